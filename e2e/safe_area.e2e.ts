@@ -6,7 +6,7 @@ import { upsertConversation } from '../server/features/api_message';
 import { setWallet } from '../server/features/wallet_ledger';
 import { addBill } from '../server/features/api_wallet_bill';
 import { issueToken } from '../server/sessions';
-import { expectSafe, notched, notchedContext, walkEntries } from './safe_area_harness';
+import { expectSafe, notched, notchedContext, topOf, walkEntries } from './safe_area_harness';
 
 // on a phone with a notch and a home indicator, every control of the main pages lies clear of both and nothing covers it
 let e: E2E;
@@ -118,6 +118,26 @@ test('a call: the choice sheet and the calling screen', { timeout: 90_000 }, asy
   await call.waitFor({ state: 'detached' });
   await p.goBack();
   await back(p, '/home');
+});
+
+test("the pages the chat's plus panel opens: red packet, transfer with its keypad, location, card and favourites", { timeout: 90_000 }, async () => {
+  const p = await atHome();
+  await p.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
+  const chat = shown(p, '/chat');
+  await chat.getByTestId('chat-input').waitFor();
+  for (const key of ['red', 'transfer', 'location', 'business_card', 'favorite']) {
+    if (!(await chat.getByTestId('plus-panel').isVisible())) await chat.getByTestId('chat-more').click();
+    await chat.getByTestId(`plus-${key}`).click();
+    if (key === 'transfer') {
+      await p.getByTestId('transfer-type-0').waitFor();
+      await check(p, 'chat plus transfer type sheet');
+      await p.getByTestId('transfer-type-0').click();
+    }
+    await expect.poll(async () => (await topOf(p)).route, { message: `plus-${key} opened nothing`, timeout: 8000 }).not.toBe('/chat');
+    await check(p, `chat plus ${key}`);
+    await back(p, '/chat');
+  }
+  while (!(await shown(p, '/home').isVisible())) await p.goBack();
 });
 
 test('moments: the timeline, the publish page and who may see it', async () => {
