@@ -30,6 +30,12 @@ beforeAll(async () => {
   friend.run(B.id, A.id, now);
   setWallet(db, A.id, 87_50, null);
   addBill(db, A.id, { type: 1, bizType: 1, cents: 100_00, orderNo: 'R0001', remark: '余额充值', payMethod: 1, at: now - 60_000 });
+  const moment = await fetch(`${e.server.url}/backend/app/post/add`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${issueToken(db, B.id)}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ type: 1, top: 0, content: '今天天气很好', showType: 1 }),
+  });
+  expect(((await moment.json()) as { code: number }).code).toBe(200);
   // B follows A and has a picture post, which A opens from the fans list
   db.prepare('INSERT OR IGNORE INTO user_follows (user_id, target_id) VALUES (?, ?)').run(B.id, A.id);
   const r = await fetch(`${e.server.url}/backend/app/post/publish`, {
@@ -147,6 +153,18 @@ test('moments: the timeline, the publish page and who may see it', async () => {
   const moments = shown(p, '/moments');
   await moments.waitFor();
   await check(p, 'moments');
+  // a post's comment bar, from the timeline and on the post's own page
+  const card = moments.getByTestId('moments-post').first();
+  await card.getByTestId('moments-actions').click();
+  await p.getByTestId('moments-popup-comment').click();
+  await p.getByTestId('moments-comment-dialog').waitFor();
+  await check(p, 'moments comment bar');
+  await p.goBack();
+  await p.getByTestId('moments-comment-dialog').waitFor({ state: 'detached' });
+  await card.getByTestId('moments-post-text').click();
+  await shown(p, '/momentsDetail').waitFor();
+  await check(p, 'moments post');
+  await back(p, '/moments');
   await moments.getByTestId('moments-camera').click();
   const publish = shown(p, '/momentsPublish');
   await publish.waitFor();
