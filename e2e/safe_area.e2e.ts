@@ -267,6 +267,11 @@ test("the find tab's entries", { timeout: 120_000 }, async () => {
   await p.getByTestId('home-tab-2').click();
   const tiles = ['nearbyPeople', 'liveHall', 'onlineMeeting', 'onlineShop', 'levelRanking', 'memberCenter', 'chatBubbleCenter'];
   await walkEntries(p, '/home', tiles.map((t) => `find-tile-${t}`), (n) => shot(p, n.replace(/[^a-z0-9]+/gi, '_')));
+  // the meeting entries' forms with their bottom buttons
+  await p.getByTestId('find-tile-onlineMeeting').click();
+  await shown(p, '/meeting').getByTestId('meeting-action-join').waitFor();
+  await walkEntries(p, '/meeting', ['join', 'quick', 'schedule'].map((a) => `meeting-action-${a}`), (n) => shot(p, n.replace(/[^a-z0-9]+/gi, '_')));
+  await back(p, '/home');
   await p.getByTestId('home-tab-0').click();
 });
 
