@@ -5,7 +5,8 @@ import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { setWallet } from '../server/features/wallet_ledger';
 import { addBill } from '../server/features/api_wallet_bill';
-import { expectSafe, notchedContext, walkEntries } from './safe_area_harness';
+import { issueToken } from '../server/sessions';
+import { expectSafe, notched, notchedContext, topOf, walkEntries } from './safe_area_harness';
 
 // on a phone with a notch and a home indicator, every control of the main pages lies clear of both and nothing covers it
 let e: E2E;
@@ -28,6 +29,20 @@ beforeAll(async () => {
   friend.run(B.id, A.id, now);
   setWallet(db, A.id, 87_50, null);
   addBill(db, A.id, { type: 1, bizType: 1, cents: 100_00, orderNo: 'R0001', remark: '余额充值', payMethod: 1, at: now - 60_000 });
+  const moment = await fetch(`${e.server.url}/backend/app/post/add`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${issueToken(db, B.id)}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ type: 1, top: 0, content: '今天天气很好', showType: 1 }),
+  });
+  expect(((await moment.json()) as { code: number }).code).toBe(200);
+  // B follows A and has a picture post, which A opens from the fans list
+  db.prepare('INSERT OR IGNORE INTO user_follows (user_id, target_id) VALUES (?, ?)').run(B.id, A.id);
+  const r = await fetch(`${e.server.url}/backend/app/post/publish`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${issueToken(db, B.id)}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ type: 1, title: '山顶', content: '山顶的风', fileUrls: `${e.server.url}/icons/icon-192.png`, showType: 1 }),
+  });
+  expect(((await r.json()) as { code: number }).code).toBe(200);
 });
 afterAll(async () => {
   await e?.close();
@@ -102,6 +117,26 @@ test('a call: the choice sheet and the calling screen', { timeout: 90_000 }, asy
   await back(p, '/home');
 });
 
+test("the pages the chat's plus panel opens: red packet, transfer with its keypad, location, card and favourites", { timeout: 90_000 }, async () => {
+  const p = await atHome();
+  await p.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
+  const chat = shown(p, '/chat');
+  await chat.getByTestId('chat-input').waitFor();
+  for (const key of ['red', 'transfer', 'location', 'business_card', 'favorite']) {
+    if (!(await chat.getByTestId('plus-panel').isVisible())) await chat.getByTestId('chat-more').click();
+    await chat.getByTestId(`plus-${key}`).click();
+    if (key === 'transfer') {
+      await p.getByTestId('transfer-type-0').waitFor();
+      await expectSafe(p, 'chat plus transfer type sheet');
+      await p.getByTestId('transfer-type-0').click();
+    }
+    await expect.poll(async () => (await topOf(p)).route, { message: `plus-${key} opened nothing`, timeout: 8000 }).not.toBe('/chat');
+    await expectSafe(p, `chat plus ${key}`);
+    await back(p, '/chat');
+  }
+  while (!(await shown(p, '/home').isVisible())) await p.goBack();
+});
+
 test('moments: the timeline, the publish page and who may see it', async () => {
   const p = await atHome();
   await p.getByTestId('home-tab-2').click();
@@ -109,6 +144,18 @@ test('moments: the timeline, the publish page and who may see it', async () => {
   const moments = shown(p, '/moments');
   await moments.waitFor();
   await expectSafe(p, 'moments');
+  // a post's comment bar, from the timeline and on the post's own page
+  const card = moments.getByTestId('moments-post').first();
+  await card.getByTestId('moments-actions').click();
+  await p.getByTestId('moments-popup-comment').click();
+  await p.getByTestId('moments-comment-dialog').waitFor();
+  await expectSafe(p, 'moments comment bar');
+  await p.goBack();
+  await p.getByTestId('moments-comment-dialog').waitFor({ state: 'detached' });
+  await card.getByTestId('moments-post-text').click();
+  await shown(p, '/momentsDetail').waitFor();
+  await expectSafe(p, 'moments post');
+  await back(p, '/moments');
   await moments.getByTestId('moments-camera').click();
   const publish = shown(p, '/momentsPublish');
   await publish.waitFor();
@@ -211,6 +258,11 @@ test("the find tab's entries", { timeout: 120_000 }, async () => {
   await p.getByTestId('home-tab-2').click();
   const tiles = ['nearbyPeople', 'liveHall', 'onlineMeeting', 'onlineShop', 'levelRanking', 'memberCenter', 'chatBubbleCenter'];
   await walkEntries(p, '/home', tiles.map((t) => `find-tile-${t}`));
+  // the meeting entries' forms with their bottom buttons
+  await p.getByTestId('find-tile-onlineMeeting').click();
+  await shown(p, '/meeting').getByTestId('meeting-action-join').waitFor();
+  await walkEntries(p, '/meeting', ['join', 'quick', 'schedule'].map((a) => `meeting-action-${a}`));
+  await back(p, '/home');
   await p.getByTestId('home-tab-0').click();
 });
 
@@ -222,6 +274,53 @@ test("the group's information page and the pages its rows open", { timeout: 120_
   await expectSafe(p, 'group information');
   const rows = ['people', 'notice', 'manage', 'qr', 'profile', 'homework', 'search', 'nickname', 'report'];
   await walkEntries(p, '/chatGroupInfo', rows.map((r) => `group-info-${r}`));
+});
+
+test("the profile's date, region and sex pickers and its text editors", { timeout: 90_000 }, async () => {
+  const p = await atHome();
+  await p.getByTestId('home-tab-3').click();
+  await shown(p, '/home').getByTestId('open-setting').click();
+  await shown(p, '/setting').getByTestId('setting-profile').click();
+  await shown(p, '/myInfo').getByTestId('my-info-birthday').waitFor();
+  await walkEntries(p, '/myInfo', ['my-info-birthday', 'my-info-location', 'my-info-sex', 'my-info-nick', 'my-info-sign']);
+  while (!(await shown(p, '/home').isVisible())) await p.goBack();
+  await p.getByTestId('home-tab-0').click();
+});
+
+test("a picture post's page: its bottom bar above the home indicator", async () => {
+  const p = await atHome();
+  await p.getByTestId('home-tab-1').click();
+  await p.getByTestId('contact-shortcut-3').click();
+  const follows = shown(p, '/follow');
+  await follows.getByRole('tab', { name: '粉丝' }).click();
+  await follows.getByTestId('follow-list-1').getByTestId('follow-row').filter({ hasText: B.nickname }).click();
+  await shown(p, '/otherDynamicsPeopleInfo').getByTestId('post-tile').filter({ hasText: '山顶' }).click({ timeout: 10000 });
+  const note = shown(p, '/noteDetailsImage');
+  await note.getByTestId('note-bottom-input').waitFor();
+  await expectSafe(p, 'picture post');
+  while (!(await shown(p, '/home').isVisible())) await p.goBack();
+  await p.getByTestId('home-tab-0').click();
+});
+
+test('the sign-in pages: their bars below the notch, their buttons above the home indicator', async () => {
+  const { page, context } = await e.newPhone('/');
+  await notched(page);
+  await page.reload();
+  await page.getByTestId('consent-dialog').getByTestId('consent-agree').click({ timeout: 15000 });
+  const entry = shown(page, '/phoneLogin');
+  await entry.waitFor();
+  await expectSafe(page, 'phone login');
+  await entry.getByRole('button', { name: '国家/地区' }).click();
+  const picker = shown(page, '/countryRegionPicker');
+  await picker.getByText('选择国家或地区').waitFor({ timeout: 10000 });
+  await expectSafe(page, 'country picker');
+  await picker.getByLabel('close').click();
+  await entry.waitFor();
+  await entry.getByLabel('phone').fill(A.phone);
+  await entry.getByTestId('phone-submit').click();
+  await shown(page, '/otherLogin').waitFor();
+  await expectSafe(page, 'password login');
+  await context.close();
 });
 
 test('a page loaded again keeps the insets', async () => {

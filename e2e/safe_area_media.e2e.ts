@@ -113,8 +113,18 @@ test('the meeting room', { timeout: 90_000 }, async () => {
   await quickMeetingCard(e, A, B);
   await p.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
   await shown(p, '/chat').getByTestId('meeting-invite-card').last().click({ timeout: 15000 });
-  await shown(p, '/meetingRoom').waitFor({ timeout: 15000 });
+  const roomPage = shown(p, '/meetingRoom');
+  await roomPage.waitFor({ timeout: 15000 });
   await expectSafe(p, 'meeting room');
+  // the host's gift records and the menu's sheets
+  const sheets: [string, string][] = [['meetingOverlayGiftButton', 'meeting-gift-income-panel'], ['meeting-menu-members', 'meeting-members-sheet'], ['meeting-menu-screenShare', 'meeting-share-sheet']];
+  for (const [button, sheet] of sheets) {
+    await roomPage.getByTestId(button).click();
+    await p.getByTestId(sheet).waitFor();
+    await expectSafe(p, `meeting ${sheet}`);
+    await backFromOverlay(p);
+    await p.getByTestId(sheet).waitFor({ state: 'detached' });
+  }
 });
 
 test('a group call: the invitation and the call screen', { timeout: 90_000 }, async () => {

@@ -99,8 +99,8 @@ const LocationPickerPage = observer(function LocationPickerPage({ route }: PageP
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - NEAR_END_PX) c.onNearEnd();
   };
   return (
-    <div data-testid="location-picker-page" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)', color: 'var(--text)' }}>
-      <div style={{ position: 'absolute', top: 0, left: 0, height: u(50), zIndex: 2, display: 'flex' }}>
+    <div data-testid="location-picker-page" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom, 0px)', background: 'var(--bg)', color: 'var(--text)' }}>
+      <div style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0, height: u(50), zIndex: 2, display: 'flex' }}>
         <BackArrow color="#1a1a1a" onClick={() => route.pop()} />
       </div>
       <div ref={mapBox} style={{ flex: '0 0 50%', minHeight: 0, background: `var(--bg, ${dividerGrey})`, color: 'var(--text)' }}>

@@ -20,7 +20,7 @@ async function save(edit: ProfileEdit): Promise<boolean> {
 function EditorFrame({ title, cancel, done, savable, onCancel, onSave, children, testId }: { title: string; cancel: string; done: string; savable: boolean; onCancel: () => void; onSave: () => void; children: ReactNode; testId: string }) {
   return (
     <div data-testid={testId} style={pageColumnStyle('var(--bg)')}>
-      <div style={{ height: u(52), display: 'flex', alignItems: 'center', padding: `0 ${u(14)}`, background: 'var(--cc-surface-bg, #fff)' }}>
+      <div style={{ height: u(52), boxSizing: 'content-box', flex: 'none', display: 'flex', alignItems: 'center', padding: `env(safe-area-inset-top, 0px) ${u(14)} 0`, background: 'var(--cc-surface-bg, #fff)' }}>
         <button type="button" data-testid="editor-cancel" onClick={onCancel} style={{ border: 0, background: 'transparent', fontSize: u(15), color: 'var(--text)', padding: 0, cursor: 'pointer' }}>
           {cancel}
         </button>

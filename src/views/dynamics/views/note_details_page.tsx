@@ -208,7 +208,7 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
           const el = e.currentTarget;
           if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void vm.loadComment();
         }}
-        style={{ flex: 1, overflowY: 'auto', paddingBottom: 56 }}
+        style={{ flex: 1, overflowY: 'auto', paddingBottom: 'calc(56px + env(safe-area-inset-bottom, 0px))' }}
       >
         {post && <Pager urls={pictures} height={vm.swiperHeight} convert={(u) => String(oss.convertUrl(u))} />}
         <div style={{ padding: '12px 15px' }}>
@@ -300,7 +300,7 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
           )}
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 56, background: 'var(--cc-surface-bg, #fff)', borderTop: `0.5px solid var(--cc-divider, ${dividerGrey})`, display: 'flex', alignItems: 'center', padding: '0 12px', gap: 12, color: 'var(--text)' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 56, boxSizing: 'content-box', background: 'var(--cc-surface-bg, #fff)', borderTop: `0.5px solid var(--cc-divider, ${dividerGrey})`, display: 'flex', alignItems: 'center', padding: '0 12px env(safe-area-inset-bottom, 0px)', gap: 12, color: 'var(--text)' }}>
         <div role="button" tabIndex={0} data-testid="note-bottom-input" onClick={startRootComment} style={{ flex: 1, height: 34, borderRadius: 17, background: `var(--bg, ${pageGrey})`, color: GREY, display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 13 }}>
           <PencilIcon size={14} style={{ marginRight: 6 }} />
           {s.dynamics_note_edit_comment_hit_2}
