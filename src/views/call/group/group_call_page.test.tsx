@@ -60,7 +60,10 @@ describe('group call screen', () => {
     call.gid = null;
     const r = render(<GroupCallPage route={route({ callEntity: call })} />);
     await flush();
-    fireEvent.click(r.getByTestId('group-call-add'));
+    const add = r.getByTestId('group-call-add');
+    // the add mark is a drawn plus, not a character of the font
+    expect([add.textContent, add.querySelector('svg')?.getAttribute('data-icon')]).toEqual(['', 'plus']);
+    fireEvent.click(add);
     expect(open).not.toHaveBeenCalled();
   });
 

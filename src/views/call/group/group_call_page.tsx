@@ -10,6 +10,8 @@ import { keepScreenOn } from '../../../platform/rtc_permission';
 import type { CallPage } from '../video_chat_controller';
 import { CALL_PICTURES, CallPicture, CallSpeakerControlIcon, useBackIgnored } from '../video_chat_view';
 import { CallEndSymbol } from '../call_icons';
+import { PlusIcon } from '../../../widgets/icons/control_icons';
+import { BLOCK_ICON } from '../../../widgets/icons/icon_frame';
 import { GroupCalls, type GroupCallController } from './group_call_controller';
 import type { GroupCallParticipant } from './group_call_rules';
 import { CallTrack, RoundCallButton } from './group_call_widgets';
@@ -94,8 +96,8 @@ const GroupCallPage = observer(function GroupCallPage({ route }: PageProps<Group
         <div data-testid="group-call-duration" style={{ flex: 1, textAlign: 'center', fontSize: FStyle.fontSize16 }}>
           {c.isJoined ? c.formattedDuration : s.chat_video_wait}
         </div>
-        <button type="button" data-testid="group-call-add" aria-label="add" onClick={() => void inviteMore()} style={{ border: 0, padding: 0, background: 'transparent', color: '#fff', fontSize: u(28), lineHeight: u(28), cursor: 'pointer' }}>
-          +
+        <button type="button" data-testid="group-call-add" aria-label="add" onClick={() => void inviteMore()} style={{ border: 0, padding: 0, background: 'transparent', color: '#fff', cursor: 'pointer' }}>
+          <PlusIcon size={28} color="#fff" style={BLOCK_ICON} />
         </button>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: u(8) }}>
