@@ -36,7 +36,7 @@ export function PinKeyboard({ onKey, keyColor = 'var(--theme-card, #fff)' }: { o
             onClick={() => onKey(k)}
             style={{ height: u(50), border: 0, background: k === 'delete' ? `var(--cc-divider, ${lineGrey})` : keyColor, fontSize: u(22), color: k === 'delete' ? mutedGrey : 'var(--text, #222)', cursor: 'pointer' }}
           >
-            {k === 'delete' ? <BackspaceIcon size={24} /> : k}
+            {k === 'delete' ? <BackspaceIcon size={22} /> : k}
           </button>
         ),
       )}
