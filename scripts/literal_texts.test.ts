@@ -143,6 +143,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/money/wallet/month_picker.tsx': ['${y}年', '${i + 1}月', '选择月份'],
   'src/views/money/wallet/wallet_change_detail_page.tsx': ['零钱明细', '参数错误', '查看', '查看订单详情', '查看 >'],
   'src/views/money/wallet/wallet_change_list_page.tsx': ['全部', '收入', '支出', '零钱明细'],
+  'src/views/money/wallet/wallet_change_list_controller.ts': ['${year}年${padded(month)}月'],
   // the bank card pages show fixed Chinese texts
   'src/views/money/bank_card/bank_card_add_page.tsx': ['添加银行卡', '点击输入银行卡号'],
   'src/views/money/bank_card/bank_card_detail_page.tsx': ['银行卡', '参数错误', '解绑银行卡'],

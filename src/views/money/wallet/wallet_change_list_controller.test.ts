@@ -58,6 +58,15 @@ describe('WalletChangeListController', () => {
     expect(monthBarText(s.year, s.month)).toBe('2025年02月');
   });
 
+  test.each([
+    ['zh', 2025, 2, '2025年02月'],
+    ['en', 2024, 11, '2024年11月'],
+  ])('the month bar reads the same fixed text in %s', async (languageCode, year, month, text) => {
+    await S.load({ languageCode });
+    expect(monthBarText(year, month)).toBe(text);
+    await S.load({ languageCode: 'zh' });
+  });
+
   test('a failed list empties the items and a failed total is 0', async () => {
     const { api, lists, stats } = fakeApi();
     const s = new WalletChangeListController(api, new Date(2025, 2, 10));

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
 import { WalletBillParser, WalletChangeItem } from '../../../records/wallet_bill_model';
-import { S } from '../../../generated/l10n';
 import { padded } from '../../../utils/date_time';
 import { errorLogged } from '../../../core/log';
 
@@ -17,9 +16,9 @@ export function filterBills(items: readonly WalletChangeItem[], f: BillFilter): 
   return f === 'all' ? [...items] : items.filter((i) => i.isIncome === (f === 'income'));
 }
 
-/** 2024年05月 */
+/** 2024年05月, in every language. */
 export function monthBarText(year: number, month: number): string {
-  return S.current.wallet_bill_month(year, padded(month));
+  return `${year}年${padded(month)}月`;
 }
 
 
