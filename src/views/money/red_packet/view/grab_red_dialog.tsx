@@ -7,6 +7,7 @@ import { RedPacketGrabController } from '../controller/red_packet_grab_controlle
 import { type RedPacketScreenArgs } from '../../../../router/openers/money_routes';
 import { u } from '../../../../theme/design_unit';
 import { ChevronRightIcon } from '../../../../widgets/icons/control_icons';
+import { OpenCoinPicture } from './red_packet_pictures';
 
 /**
  * "/dialogGrabRed": the red packet from outside, with the open button while it is in progress.
@@ -43,8 +44,8 @@ export default function GrabRedDialog({ route }: PageProps<RedPacketScreenArgs>)
         </div>
         <div style={{ flex: 1 }} />
         {view.canClaim ? (
-          <button type="button" data-testid="grab-red-open" aria-label="open" onClick={() => void open()} style={{ width: u(87), height: u(87), borderRadius: '50%', border: 0, background: '#ebcd9a', color: '#3a2a12', fontSize: u(32), fontWeight: 700, boxShadow: '0 2px 6px rgba(0,0,0,0.25)', cursor: 'pointer' }}>
-            開
+          <button type="button" data-testid="grab-red-open" aria-label="open" onClick={() => void open()} style={{ width: u(87), height: u(87), borderRadius: '50%', border: 0, padding: 0, background: 'transparent', boxShadow: '0 2px 6px rgba(0,0,0,0.25)', cursor: 'pointer' }}>
+            <OpenCoinPicture size={87} />
           </button>
         ) : (
           <button type="button" data-testid="grab-red-details" onClick={() => route.pop(view.linkStatus)} style={{ border: 0, background: 'none', color: '#ffe2b3', fontSize: u(14), cursor: 'pointer' }}>

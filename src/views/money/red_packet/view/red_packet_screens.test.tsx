@@ -71,7 +71,10 @@ test.each([
   grabReply = reply;
   open({ id: 8, status: 0, remark: '恭喜发财，大吉大利' });
   expect(screen.getByTestId('grab-red-message').textContent).toBe('恭喜发财，大吉大利');
-  await act(async () => void fireEvent.click(screen.getByTestId('grab-red-open')));
+  // the open button is a drawn coin, not a character of the font
+  const button = screen.getByTestId('grab-red-open');
+  expect([button.textContent, button.querySelector('[data-testid="red-open-picture"]') !== null]).toEqual(['', true]);
+  await act(async () => void fireEvent.click(button));
   await settle();
   expect(popped).toEqual(pops);
 });
