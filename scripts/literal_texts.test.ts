@@ -77,6 +77,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/location/location_picker_page.tsx': ['搜索地址'],
   'src/views/auth/dialog/captcha_dialog.tsx': ['点击刷新验证码'],
   'src/views/dynamics/views/note_details_page.tsx': ['无法回复该评论', '取消', '确定'],
+  'src/views/dynamics/views/note_comment_item.tsx': ["${commentShowTime(c, platform().clock.now())}  ${c.province ?? ''}  回复"],
   'src/views/message/search/message_search_rows.tsx': ['(${r.memberCount}人)'],
   'src/views/live/pages/live_chat_list.tsx': ['取消', '确定', '操作失败'],
   'src/views/auth/has_acc_login.tsx': ['找回密码', '更多', '用短信验证码登录', '用密码登录'],

@@ -76,8 +76,8 @@ export function CommentRow({ c, root, postUserId, meId, onAvatar, onTap, onMenu,
             )}
           </div>
         )}
-        <div style={{ color: hintGrey, fontSize: 12, marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden' }}>
-          {`${commentShowTime(c, platform().clock.now())}  ${c.province ?? ''}  ${S.current.long_click_msg_replay}`}
+        <div data-testid="note-comment-meta" style={{ color: hintGrey, fontSize: 12, marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+          {`${commentShowTime(c, platform().clock.now())}  ${c.province ?? ''}  回复`}
         </div>
         {root && c.isTop === true && <span style={{ display: 'inline-block', marginTop: 4, color: BLUE, fontSize: 10, fontWeight: 500, background: '#FDEFF2', borderRadius: 4, padding: '0 4px' }}>{s.dynamics_note_comment_top_up}</span>}
       </div>

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { S } from '../../../generated/l10n';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { memoryPlatform } from '../../../platform/memory';
 import { setPlatform } from '../../../platform';
@@ -111,6 +112,20 @@ describe('the post detail page', () => {
     const v = await open({ ...POST, ...state });
     const drawn = ['note-like', 'note-collect'].map((id) => v.getByTestId(id).querySelector('svg')?.getAttribute('data-icon'));
     expect(drawn).toEqual(icons);
+  });
+
+  test.each([
+    ['simplified Chinese', { languageCode: 'zh', countryCode: 'CN' }],
+    ['traditional Chinese', { languageCode: 'zh', countryCode: 'TW' }],
+    ['English', { languageCode: 'en', countryCode: 'US' }],
+  ])('the reply mark after a comment\'s time and place reads 回复 in %s', async (_n, locale) => {
+    await S.load(locale);
+    try {
+      const v = await open();
+      expect(v.getAllByTestId('note-comment-meta')[0]!.textContent).toMatch(/ {2}回复$/);
+    } finally {
+      S._reset();
+    }
   });
 
   test('the author of the post reading it sees no follow button, and the own comment is badged "作者", not "我"', async () => {
