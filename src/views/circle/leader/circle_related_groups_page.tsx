@@ -6,6 +6,8 @@ import { CurrentUser } from '../../../core/current_user';
 import type { JsonObject } from '../../../core/json';
 import type { PageProps } from '../../../router/route_types';
 import { IMToast } from '../../../components/toast/im_toast';
+import { eventBus } from '../../../event/event_bus';
+import { GroupSquareJoinEvent } from '../../../event/shell_events';
 import { S } from '../../../generated/l10n';
 import { HttpGroupHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { ApiGroup, GroupController } from '../../group';
@@ -120,6 +122,7 @@ export default observer(function CircleLeaderRelatedGroupsPage({ route }: PagePr
     const asked = await links.join(id, me.nickname);
     if (!alive.current || !asked) return;
     if (circleBindGroupingVerification(g)) return void IMToast.showToast(S.current.dynamics_create_group_join_error);
+    eventBus.fire(new GroupSquareJoinEvent());
     await tryFind(GroupController)?.updateGroupList().catch(dropped('group list refresh'));
     if (!alive.current) return;
     await reload();

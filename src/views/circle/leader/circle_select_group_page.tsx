@@ -21,7 +21,7 @@ import { u } from '../../../theme/design_unit';
 import { lineGrey } from '../../../theme/palette';
 import { columnBodyStyle, fillRowStyle, tintedColumnBodyStyle } from '../../../theme/shared_styles';
 
-const SELECTED_ICON = 'assets/images/contact/icon_selected.png';
+const SELECTED_ICON = 'assets/images/icon_select.png';
 const NOT_SELECTED_ICON = 'assets/images/icon_not_selected.png';
 
 /** A page of the list that throws: the list shows its own failure state (its loading ends either way). */
