@@ -293,6 +293,7 @@ export class SQLiteCacheManager {
     this.recordsWritten([conversationId, ...list.map((m) => m.conversationId)]);
     await this.writes.settled();
     this.writes.forgetNewest();
+    this.unsent.written(list);
     try {
       list[0].showTime = true;
       await this.repos.chats.saveMessages(list);
@@ -313,6 +314,7 @@ export class SQLiteCacheManager {
     this.recordsWritten(todo.flatMap(([id, list]) => [id, ...list.map((m) => m.conversationId)]));
     await this.writes.settled();
     this.writes.forgetNewest();
+    for (const [, list] of todo) this.unsent.written(list);
     try {
       for (const [, list] of todo) list[0].showTime = true;
       await this.repos.chats.saveMessages(todo.flatMap(([, list]) => list));
@@ -345,6 +347,7 @@ export class SQLiteCacheManager {
   /** Saves records as they are: no divider, no conversation update. */
   addMessagesBatch(list: readonly ChatRecordMessage[]): Promise<void> {
     this.recordsWritten(list.map((m) => m.conversationId));
+    this.unsent.written(list);
     return this.messageWrite(() => this.repos.chats.saveMessages(list));
   }
 

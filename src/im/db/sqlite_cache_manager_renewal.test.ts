@@ -77,6 +77,30 @@ test.each([
     },
     null,
   ],
+  [
+    'pulled back from the server with its seq',
+    async (m: ChatRecordMessage) => {
+      await store.addMessage(CID, m);
+      await store.addMessages(CID, [new ChatRecordMessage({ ...m, seq: 9 })]);
+    },
+    null,
+  ],
+  [
+    'pulled with other conversations, sent',
+    async (m: ChatRecordMessage) => {
+      await store.addMessage(CID, m);
+      await store.addMessageLists([[CID, [new ChatRecordMessage({ ...m, status: MessageStatus.sent })]]]);
+    },
+    null,
+  ],
+  [
+    'written again in a batch with its seq',
+    async (m: ChatRecordMessage) => {
+      await store.addMessage(CID, m);
+      await store.addMessagesBatch([new ChatRecordMessage({ ...m, seq: 9 })]);
+    },
+    null,
+  ],
   ['stored as sent', (m: ChatRecordMessage) => store.addMessage(CID, new ChatRecordMessage({ ...m, status: MessageStatus.sent })), null],
   [
     'deleted',

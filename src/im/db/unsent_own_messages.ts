@@ -31,6 +31,11 @@ export class UnsentOwnMessages {
     else if (v.status !== undefined && v.status !== null) h.status = v.status;
   }
 
+  /** Records written as the server has them (pulled or batched): one with a seq or sent is let go. */
+  written(list: readonly ChatRecordMessage[]): void {
+    for (const m of list) if (m.clientMsgId && ((m.seq !== undefined && m.seq !== null) || m.status === MessageStatus.sent)) this.held.delete(m.clientMsgId);
+  }
+
   deleted(clientMsgId: string): void {
     this.held.delete(clientMsgId);
   }
