@@ -17,6 +17,7 @@ import { popWhenOnTop } from '../pop_when_on_top';
 import { callRoutes, type GroupCallArgs } from '../../../router/openers/call_routes';
 import { u } from '../../../theme/design_unit';
 import { inkGrey } from '../../../theme/palette';
+import { PlusIcon } from '../../../widgets/icons/control_icons';
 export type { GroupCallArgs };
 
 function Tile({ p, c }: { p: GroupCallParticipant; c: GroupCallController }) {
@@ -95,7 +96,7 @@ const GroupCallPage = observer(function GroupCallPage({ route }: PageProps<Group
           {c.isJoined ? c.formattedDuration : s.chat_video_wait}
         </div>
         <button type="button" data-testid="group-call-add" aria-label="add" onClick={() => void inviteMore()} style={{ border: 0, padding: 0, background: 'transparent', color: '#fff', fontSize: u(28), lineHeight: u(28), cursor: 'pointer' }}>
-          +
+          <PlusIcon size={28} />
         </button>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: u(8) }}>
