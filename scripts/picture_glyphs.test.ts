@@ -13,6 +13,9 @@ const root = new URL('..', import.meta.url).pathname;
  */
 const PICTURE_GLYPH = /[\u00d7\u2039\u203a\u2190-\u2bff\uff0b\u{1f000}-\u{1faff}]/gu;
 
+/** A plus sign alone as the text of an element: an add mark drawn by the font. */
+const LONE_PLUS = /^\s*\+\s*$|>\s*\+\s*<|\{\s*'\+'\s*\}/;
+
 /** Characters of the range that are text: the brackets of a reply's mark-up inside message text. */
 const TEXT_MARKS = new Set(['⟬', '⟭']);
 
@@ -35,6 +38,7 @@ function pictureGlyphs(file: string, text: string): string[] {
   if (kept?.glyphs === 'all') return [];
   return shownText(text).flatMap((line, i) => {
     const found = [...line.matchAll(PICTURE_GLYPH)].map((m) => m[0]).filter((g) => !TEXT_MARKS.has(g) && !kept?.glyphs.includes(g));
+    if (file.endsWith('.tsx') && LONE_PLUS.test(line)) found.push('+');
     return found.length ? [`${file}:${i + 1} ${found.join('')}`] : [];
   });
 }
@@ -55,6 +59,8 @@ describe('the pages draw icons, not symbol glyphs', () => {
     ['a log line', "debugLog('✅ done');", []],
     ['the reply mark-up inside message text', 'const p = `回复 ⟬${token}⟭: `;', []],
     ['a sign that is text', "const price = `¥${n}`; const sep = '·';", []],
+    ['a plus alone as the text of an add button', '<button onClick={add}>\n  +\n</button>\n<span>+</span>', ['a.tsx:2 +', 'a.tsx:4 +']],
+    ['a plus that is text: a sum, a count, a joined string', "const n = a + b;\nconst t = `${n}+`;\nconst s = x +\n  y;", []],
     ['a web address before a glyph', "const u = 'https://x.cn'; const g = '⋯';", ['a.tsx:1 ⋯']],
   ])('%s', (_n, text, found) => {
     expect(pictureGlyphs('a.tsx', text)).toEqual(found);

@@ -25,3 +25,20 @@ test('75 cells, eight a row, the sleeping face at 14 and 26; entry 30 carries it
   fireEvent.click(cells[29]);
   expect(picked).toEqual(['\u{1f472}\u200d']);
 });
+
+test('every picture path of the picture groups, labels too, is a GIF packaged under public/', async () => {
+  const { readFileSync } = await import('node:fs');
+  const { resolve } = await import('node:path');
+  const paths = emotionData()
+    .filter((g) => g.type === 'gif')
+    .flatMap((g) => [g.pathLabel, ...g.nodes]);
+  expect(paths).toHaveLength(51);
+  const unpackaged = paths.filter((p) => {
+    try {
+      return readFileSync(resolve(__dirname, '../../../public', p)).subarray(0, 6).toString('latin1') !== 'GIF89a';
+    } catch {
+      return true;
+    }
+  });
+  expect(unpackaged).toEqual([]);
+});

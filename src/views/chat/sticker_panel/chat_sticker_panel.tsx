@@ -11,6 +11,7 @@ import { BrokenImageIcon, EmojiIcon } from '../widget/chat_icons';
 import { stickerDisplayAddress, stickerTileKey, type StickerItem } from './sticker_panel_rules';
 import { themed, themedHairline } from '../../../theme/themed';
 import { hintGrey, inkGrey, lineGrey } from '../../../theme/palette';
+import { PlusIcon } from '../../../widgets/icons/control_icons';
 
 /** What the panel needs of the saved stickers. */
 export interface ChatStickerPanelDeps {
@@ -105,7 +106,7 @@ const StickerGrid = observer(function StickerGrid({ stickers, onSticker, onAdd, 
 function AddTile({ onAdd }: { onAdd: () => void }) {
   return (
     <button type="button" data-testid="sticker-add" aria-label={S.current.chat_sticker_add_to_stickers} onClick={onAdd} style={{ width: '100%', aspectRatio: '1', border: 0, borderRadius: 8, background: themed.surface(), color: '#07C160', fontSize: 28, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      +
+      <PlusIcon size="28px" />
     </button>
   );
 }

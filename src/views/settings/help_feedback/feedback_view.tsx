@@ -17,6 +17,7 @@ import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { alertRed, primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
 import { pageColumnStyle } from '../../../theme/shared_styles';
+import { PlusIcon } from '../../../widgets/icons/control_icons';
 
 /** A thumbnail's and the add tile's side. */
 const TILE = 82;
@@ -98,7 +99,7 @@ const FeedbackView = observer(function FeedbackView() {
             ))}
             {c.images.length < FEEDBACK_IMAGES_MAX && (
               <button type="button" aria-label="add picture" data-testid="feedback-add-image" onClick={() => void pick()} style={{ width: u(TILE), height: u(TILE), borderRadius: u(6), border: 0, background: themed.page(pageGrey), color: hintGrey, fontSize: u(30), lineHeight: 1, cursor: 'pointer' }}>
-                +
+                <PlusIcon size={30} />
               </button>
             )}
           </div>
