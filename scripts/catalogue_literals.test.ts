@@ -59,6 +59,9 @@ const SHOWN_AS_GIVEN: Record<string, string[]> = {
   'src/views/file_preview/file_preview_web_page.tsx': ['保存失败'],
   'src/views/group/my_groups/my_groups_rules.ts': ['选择群聊'],
   'src/views/group/notice/edit_group_notice_page.tsx': ['确定'],
+  // the mute duration sheet's and the owner transfer's confirm
+  'src/views/group/mute/duration_sheet.tsx': ['确定'],
+  'src/views/group/picker/picker_dialogs.tsx': ['确定'],
   'src/views/image_editor/image_editor_page.tsx': ['确定'],
   'src/views/live_attendance/live_attendance_exporter.ts': ['签到统计', '房间类型', '发起人', '开始时间', '结束时间', '签到率', '昵称', '账号', '签到时间'],
   // the moments pages' fixed texts and visibility names

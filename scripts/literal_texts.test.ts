@@ -162,8 +162,8 @@ const FIXED: Record<string, string[]> = {
   // the group dialogs' and sheets' buttons, the same in every language
   'src/views/chat/group_chat/chat_group_info_page.tsx': ['取消'],
   'src/views/group/notice/edit_group_notice_page.tsx': ['取消', '确定'],
-  'src/views/group/picker/picker_dialogs.tsx': ['取消'],
-  'src/views/group/mute/duration_sheet.tsx': ['取消'],
+  'src/views/group/picker/picker_dialogs.tsx': ['取消', '确定'],
+  'src/views/group/mute/duration_sheet.tsx': ['取消', '确定'],
   // the failure text of an agreement that cannot be loaded
   'src/views/settings/license_agreement_page.tsx': ['无法加载文件: ${e instanceof Error ? e.message : String(e)}'],
   // the pin toasts of the post detail page, without catalogue entries

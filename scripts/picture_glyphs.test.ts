@@ -15,6 +15,8 @@ const PICTURE_GLYPH = /[\u00d7\u2039\u203a\u2190-\u2bff\uff0b\u{1f000}-\u{1faff}
 
 /** A plus sign alone as the text of an element: an add mark drawn by the font. */
 const LONE_PLUS = /^\s*\+\s*$|>\s*\+\s*<|\{\s*'\+'\s*\}/;
+/** A plain plus set before a label in markup, standing for an add mark ("+ {s.add}"). */
+const ADD_MARK = /(?:^\s*|>\s*)\+\s+(?=\{|\p{L})/u;
 
 /** Characters of the range that are text: the brackets of a reply's mark-up inside message text. */
 const TEXT_MARKS = new Set(['⟬', '⟭']);
@@ -38,7 +40,7 @@ function pictureGlyphs(file: string, text: string): string[] {
   if (kept?.glyphs === 'all') return [];
   return shownText(text).flatMap((line, i) => {
     const found = [...line.matchAll(PICTURE_GLYPH)].map((m) => m[0]).filter((g) => !TEXT_MARKS.has(g) && !kept?.glyphs.includes(g));
-    if (file.endsWith('.tsx') && LONE_PLUS.test(line)) found.push('+');
+    if (file.endsWith('.tsx') && (LONE_PLUS.test(line) || ADD_MARK.test(line)) && !kept?.glyphs.includes('+')) found.push('+');
     return found.length ? [`${file}:${i + 1} ${found.join('')}`] : [];
   });
 }
@@ -55,6 +57,8 @@ describe('the pages draw icons, not symbol glyphs', () => {
     ['an emoji standing for an icon', "{ icon: '📢', label: s.notice }", ['a.tsx:1 📢']],
     ['a cross closing a sheet, a chevron ending a row', '<button>×</button>\n<span>›</span>', ['a.tsx:1 ×', 'a.tsx:2 ›']],
     ['a full-width plus on an add button', '<span aria-hidden>＋</span>添加', ['a.tsx:1 ＋']],
+    ['a plain plus before the label of an add button', '<button>\n  + {s.add}\n</button>\n<span>+ 添加</span>', ['a.tsx:2 +', 'a.tsx:4 +']],
+    ['a plus that is text: a dialling code, a count, a sum', "<span>+86 </span><b>+{n}</b>\nconst t = a + b;", []],
     ['a glyph in a comment', "// the ✓ of a chosen row\n/* ★ */ const a = 1;", []],
     ['a log line', "debugLog('✅ done');", []],
     ['the reply mark-up inside message text', 'const p = `回复 ⟬${token}⟭: `;', []],

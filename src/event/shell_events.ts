@@ -23,6 +23,9 @@ export class UserBlacklistChangedEvent {
   ) {}
 }
 
+/** The server told of a change to the user's blacklist; the friend list is read again. */
+export class BlackRefreshEvent {}
+
 export class MessageTabRefreshEvent {}
 
 /** Whether the home video feed is on screen; a detail feed announces false as it opens and as it closes. */

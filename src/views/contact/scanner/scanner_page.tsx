@@ -90,7 +90,7 @@ export default function ScannerPage() {
       <video ref={video} muted playsInline style={coverLayerStyle} />
       <div aria-hidden style={{ position: 'absolute', left: '50%', top: '45%', width: win, height: win, transform: 'translate(-50%, -50%)', boxShadow: '0 0 0 100vmax rgba(0,0,0,0.45)' }} />
       <button type="button" aria-label="close" data-testid="scanner-close" onClick={() => appNavigator.back()} style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0)', left: 0, width: 44, height: 44, border: 0, background: 'transparent', color: '#fff', cursor: 'pointer' }}>
-        <CloseIcon size={22} />
+        <CloseIcon size={20} />
       </button>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: u(77 + 16), display: 'flex', justifyContent: 'space-between', padding: `0 ${u(36)}` }}>
         <RoundButton label={S.current.my_qr} testId="scanner-my-qr" icon={MY_QR_ICON} onTap={() => void myQr()} />

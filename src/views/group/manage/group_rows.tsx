@@ -30,7 +30,7 @@ export function Row({ label, tip, value, onClick, trailing, testId, last, indent
         {tip && <div style={{ fontSize: u(12), color: hintGrey, marginTop: u(4), lineHeight: 1.4 }}>{tip}</div>}
       </div>
       {value !== undefined && <span style={{ color: hintGrey, fontSize: u(14), whiteSpace: 'nowrap' }}>{value}</span>}
-      {trailing ?? (onClick && <span aria-hidden style={{ color: '#C4C4C4', fontSize: u(16) }}><ChevronRightIcon size="1em" /></span>)}
+      {trailing ?? (onClick && <span aria-hidden style={{ color: '#C4C4C4', display: 'inline-flex' }}><ChevronRightIcon size={12} /></span>)}
     </div>
   );
 }

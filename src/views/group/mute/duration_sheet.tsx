@@ -8,8 +8,9 @@ import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { hintGrey, inkGrey } from '../../../theme/palette';
 
-/** The sheet's cancel, the same in every language. */
+/** The sheet's cancel and confirm, the same in every language. */
 const CANCEL = '取消';
+const OK = '确定';
 
 /**
  * The bottom sheet that picks a mute duration. Confirm hands over the minutes and leaves the
@@ -28,7 +29,7 @@ export function DurationSheet({ open, onCancel, onConfirm }: { open: boolean; on
           </button>
           <span style={{ flex: 1, textAlign: 'center', fontSize: u(16) }}>{s.chat_group_info_set_forbidden_speech_time}</span>
           <button type="button" data-testid="mute-duration-confirm" onClick={() => onConfirm(MUTE_DURATIONS[row].minutes)} style={{ border: 0, background: 'none', color: BLUE, fontSize: u(15) }}>
-            {s.sure}
+            {OK}
           </button>
         </div>
         <div role="listbox">

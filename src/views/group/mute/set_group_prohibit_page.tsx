@@ -24,6 +24,7 @@ import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { captionGrey, hintGrey, inkGrey, pageGrey } from '../../../theme/palette';
 import { fillRowStyle, pageColumnStyle } from '../../../theme/shared_styles';
+import { PlusIcon } from '../../../widgets/icons/control_icons';
 
 /** Whole-group and member mutes of one group, route "/setGroupProhibit?gId=". */
 const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: PageProps<{ gId: string }>) {
@@ -88,9 +89,10 @@ const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: P
           data-testid="mute-add"
           disabled={!canAdd}
           onClick={() => void chatRoutes.memberGroup.open(new MemberGroupArguments(addPickerUseType(tab), gId))}
-          style={{ width: '100%', minHeight: u(46), border: '1px dashed #C4C4C4', borderRadius: u(8), background: 'none', color: canAdd ? themed.text(inkGrey) : '#BBB', fontSize: u(15), marginBottom: list.length ? 4 : 0 }}
+          style={{ width: '100%', minHeight: u(46), border: '1px dashed #C4C4C4', borderRadius: u(8), background: 'none', color: canAdd ? themed.text(inkGrey) : '#BBB', fontSize: u(15), marginBottom: list.length ? 4 : 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(4) }}
         >
-          + {s.add}
+          <PlusIcon size={16} />
+          {s.add}
         </button>
         {list.map((m) => (
           <div key={m.userId ?? ''} data-testid="mute-row" style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>

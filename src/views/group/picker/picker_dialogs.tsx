@@ -7,8 +7,9 @@ import { u } from '../../../theme/design_unit';
 
 /* The member picker's dialogs: the invitation reason and the transfer confirmation; back closes them. */
 
-/** Their cancel button, the same in every language. */
+/** Their cancel button and the transfer confirmation's confirm, the same in every language. */
 const CANCEL = '取消';
+const OK = '确定';
 
 /** Asks for an invitation reason; the text is kept in `reason` between openings. */
 export function askReason(reason: { text: string }, send: (text: string) => void): void {
@@ -36,7 +37,7 @@ export function confirmTransfer(name: string, go: (dialogOpen: () => boolean) =>
   askDialog({
     content: <div style={{ textAlign: 'center' }}>{s.group_transfer_owner_dialog_tip(name)}</div>,
     cancelText: CANCEL,
-    confirmText: <span data-testid="transfer-ok">{s.sure}</span>,
+    confirmText: <span data-testid="transfer-ok">{OK}</span>,
     onConfirm: async (close, open) => {
       if (!(await go(open))) return;
       close();
