@@ -9,6 +9,9 @@ export class ChatAvatarAtEvent {
 
 export class ChatVoicePauseEvent {}
 
+/** The user's blacklist changed on the server. */
+export class BlackRefreshEvent {}
+
 export class CloseGroupInfoEvent {
   constructor(
     readonly groupId: string,

@@ -82,7 +82,7 @@ export function registerImLink({ users: user, previews, logout, conversations, m
     eventDeps,
     { logout: () => logout.run(), toast: (t) => void IMToast.showToast(t) },
     {
-      frames: friendFrames({ friends, currentUserId: () => user.userId, fire: (e) => eventBus.fire(e), now }),
+      frames: friendFrames({ friends, fire: (e) => eventBus.fire(e), now }),
       groupOperations: [groupVoiceRoomFrames({ groups: () => groups, fire: (e) => eventBus.fire(e) })],
     },
   );

@@ -4,7 +4,7 @@ import { ChatMessageEventListener } from './chat_message_event_listener';
 import { ChatRecordMessage } from '../model/chat_record_message';
 import { SessionListModel } from '../model/session_list_model';
 import { eventBus } from '../../event/event_bus';
-import { CloseGroupInfoEvent, UserBlacklistChangedEvent } from '../../event/shell_events';
+import { BlackRefreshEvent, CloseGroupInfoEvent, UserBlacklistChangedEvent } from '../../event/shell_events';
 import { GroupVoiceRoomStatusChangedEvent } from './group_voice_room';
 import { callFrames } from '../../views/call/call_frames';
 import { groupVoiceRoomFrames } from '../../views/voice_room/group_voice_room_frames';
@@ -37,7 +37,7 @@ beforeEach(async () => {
           invite: (from, dc) => void invites.push(`${from}:${dc}`),
           calls: () => ({ activePeerId: () => callPeer, refuseCall: () => void refused++ }),
         }),
-        ...friendFrames({ friends: w.friends, currentUserId: () => ME, fire: w.deps.fire, now: w.deps.now }),
+        ...friendFrames({ friends: w.friends, fire: w.deps.fire, now: w.deps.now }),
       ],
       groupOperations: [groupVoiceRoomFrames({ groups: () => w.groups, fire: w.deps.fire })],
     },
@@ -77,17 +77,18 @@ describe('dispatch by typeu', () => {
   });
 
   test.each([
-    ['a block', '{"friendUserUid":"5","isBlackmail":"1","localUserUid":"12"}', [['5', true]]],
-    ['an unblock', '{"friendUserUid":" 5 ","isBlackmail":"0","localUserUid":"12"}', [['5', false]]],
-    ['no user named', '{"friendUserUid":"","isBlackmail":"1","localUserUid":"12"}', []],
-    ["another user's blacklist", '{"friendUserUid":"12","isBlackmail":"1","localUserUid":"5"}', []],
-  ])('typeu 52, %s: the friends are fetched again and the blacklist lists hear who changed', async (_, dc, changes) => {
-    const seen: UserBlacklistChangedEvent[] = [];
-    const off = eventBus.on(UserBlacklistChangedEvent, (e) => seen.push(e));
+    ['a block', '{"friendUserUid":"5","isBlackmail":"1","localUserUid":"12"}'],
+    ['an unblock', '{"friendUserUid":" 5 ","isBlackmail":"0","localUserUid":"12"}'],
+    ['no user named', '{"friendUserUid":"","isBlackmail":"1","localUserUid":"12"}'],
+    ["another user's blacklist", '{"friendUserUid":"12","isBlackmail":"1","localUserUid":"5"}'],
+  ])('typeu 52, %s: the friends are fetched again and the blacklist refresh is announced, naming nobody', async (_, dc) => {
+    const refreshed: BlackRefreshEvent[] = [];
+    const changed: UserBlacklistChangedEvent[] = [];
+    const offs = [eventBus.on(BlackRefreshEvent, (e) => refreshed.push(e)), eventBus.on(UserBlacklistChangedEvent, (e) => changed.push(e))];
     await frame(52, dc);
-    off();
+    offs.forEach((off) => off());
     expect(w.friends.calls).toEqual(['getFriendList']);
-    expect(seen.map((e) => [e.userId, e.isBlack])).toEqual(changes);
+    expect([refreshed.length, changed.length]).toEqual([1, 0]);
   });
 
   test.each([

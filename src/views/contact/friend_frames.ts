@@ -1,6 +1,5 @@
 import { warnLog } from '../../core/log';
-import { UserBlacklistChangedEvent } from '../../event/shell_events';
-import { decodeObject, readTexts } from '../../im/event/core_frame_handlers';
+import { BlackRefreshEvent } from '../../event/shell_events';
 import type { FrameHandler } from '../../im/event/frame_handler';
 import { AuthedInfo } from '../../im/model/authed_info';
 import { FrameTypeU as U } from '../../im/model/message_kinds';
@@ -12,8 +11,7 @@ export interface FriendFrameDeps {
     FriendController,
     'updateFriendPresence' | 'getUnhandledFriendRequestCount' | 'getFriendList' | 'addOrUpdateFriend' | 'updateInteractionMsgCount' | 'updateCircleInteractionMsgCount'
   >;
-  currentUserId(): string;
-  fire(event: UserBlacklistChangedEvent): void;
+  fire(event: BlackRefreshEvent): void;
   now(): number;
 }
 
@@ -21,7 +19,7 @@ export interface FriendFrameDeps {
  * Friends' frames: presence, requests, list changes, a friend added, blacklist changes and
  * interaction counts. Each holder call is started on the next turn; a failed one is logged.
  */
-export function friendFrames({ friends, currentUserId, fire, now }: FriendFrameDeps): FrameHandler[] {
+export function friendFrames({ friends, fire, now }: FriendFrameDeps): FrameHandler[] {
   const later = (what: string, call: () => unknown): void => {
     Promise.resolve()
       .then(call)
@@ -41,12 +39,10 @@ export function friendFrames({ friends, currentUserId, fire, now }: FriendFrameD
       if (dataContent) later('addOrUpdateFriend', () => friends.addOrUpdateFriend(AuthedInfo.fromJson(JSON.parse(dataContent), { indexLetter: Utils.getFirstLetter, now: now() })));
       reload();
     }),
-    handler([U.blacklistChanged], ({ dataContent }) => {
+    // the frame names who changed, which the friends' state does not need: the list is fetched again
+    handler([U.blacklistChanged], () => {
       reload();
-      const [userId, isBlack, owner] = readTexts(decodeObject(dataContent), ['friendUserUid', 'isBlackmail', 'localUserUid']);
-      // a change to the user's own blacklist reaches the lists that keep blocked users out, as a change made here does
-      const mine = (owner ?? '').trim() === currentUserId();
-      if (mine && userId?.trim()) fire(new UserBlacklistChangedEvent(userId.trim(), isBlack === '1' || isBlack === 'true'));
+      fire(new BlackRefreshEvent());
     }),
     handler([U.interaction], () => {
       later('updateInteractionMsgCount', () => friends.updateInteractionMsgCount(true));
