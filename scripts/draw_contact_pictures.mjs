@@ -29,6 +29,8 @@ const pictures = {
   'images/contact/icon_fxx.png': svg(20, 20, line('M3.5 4.5h13v9h-8l-3.5 3v-3H3.5z', '#576B95', 1.5)),
   'images/contact/icon_ysp.png': svg(20, 20, line('M2.5 6h10v8h-10zM12.5 9l5-3v8l-5-3', '#576B95', 1.5)),
   'images/contact/icon_sys.png': svg(40, 40, `<rect width="40" height="40" rx="10" fill="#3D7BFF"/><g transform="translate(8 8)">${line('M2 8V3h5M17 3h5v5M22 17v5h-5M7 22H2v-5M2 12.5h20', '#fff', 2)}</g>`),
+  // the avatar of a system notification conversation: a white shield with a tick on green (the avatar frame rounds it)
+  'images/contact/icon_xttz.png': svg(48, 48, `<rect width="48" height="48" fill="#22B573"/><path d="M24 10l12 4v9c0 8-5.5 13-12 15-6.5-2-12-7-12-15v-9z" fill="#fff"/>${line('M18.5 24l4 4 7-8', '#22B573', 3)}`),
   'images/contact/icon_scanner_my_qr.png': roundButton(line('M3 3h7v7H3zM14 3h7v7h-7zM3 14h7v7H3zM14 14h3v3h-3zM18 18h3v3h-3z', '#fff', 1.6)),
   'images/contact/icon_scanner_album.png': roundButton(`${line('M3 4h18v16H3zM3 17l5-5 4 4 3-3 6 6', '#fff', 1.6)}<circle cx="16" cy="9" r="1.6" fill="#fff"/>`),
 };

@@ -9,6 +9,9 @@ export class ChatAvatarAtEvent {
 
 export class ChatVoicePauseEvent {}
 
+/** The user's blacklist changed on the server. */
+export class BlackRefreshEvent {}
+
 export class CloseGroupInfoEvent {
   constructor(
     readonly groupId: string,
@@ -22,9 +25,6 @@ export class UserBlacklistChangedEvent {
     readonly isBlack: boolean,
   ) {}
 }
-
-/** The server told of a change to the user's blacklist; the friend list is read again. */
-export class BlackRefreshEvent {}
 
 export class MessageTabRefreshEvent {}
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { BrowserNotifier } from './notification';
 
 // the browser globals the notifier uses, counted
-let made: { title: string; body: string; tag: string }[];
+let made: { title: string; body: string; tag: string; icon?: string }[];
 let plays: string[];
 let audios: number;
 let badges: number[];
@@ -16,8 +18,8 @@ beforeEach(() => {
   vi.stubGlobal(
     'Notification',
     Object.assign(
-      function (this: unknown, title: string, o: { body: string; tag: string }) {
-        made.push({ title, body: o.body, tag: o.tag });
+      function (this: unknown, title: string, o: { body: string; tag: string; icon?: string }) {
+        made.push({ title, body: o.body, tag: o.tag, icon: o.icon });
       },
       { permission: 'granted' },
     ),
@@ -56,6 +58,12 @@ describe('a burst of requests is carried out as the first and the last', () => {
     void n.show({ tag: 't', title: 'later', body: 'later', count: 1 });
     await Promise.resolve();
     expect(made.at(-1)?.body).toBe('later');
+  });
+
+  test('each notification carries the launcher icon, which is packaged', () => {
+    void new BrowserNotifier().show({ tag: 't', title: 'x', body: 'x', count: 1 });
+    expect(made.map((m) => m.icon)).toEqual(['/icons/icon-192.png']);
+    expect(existsSync(join(__dirname, '../../public/icons/icon-192.png'))).toBe(true);
   });
 
   test('another tag is not held back by a burst of the first', async () => {

@@ -96,6 +96,9 @@ class Coalesced<A, R> {
   }
 }
 
+/** The application's launcher icon, the small icon of its notifications. */
+export const NOTIFICATION_ICON = '/icons/icon-192.png';
+
 /**
  * Browser: the Notification API where the user allows it (one tag, so a new one replaces
  * the last), an Audio element for the sound, `navigator.setAppBadge` where the browser has it.
@@ -137,7 +140,7 @@ export class BrowserNotifier implements LocalNotifier {
     if (typeof N === 'undefined' || N.permission !== 'granted') return false;
     try {
       // renotify is not in every lib.dom; it makes a replacing notification alert again
-      const shown = new N(n.title, { tag, body: n.body, renotify: true, silent: false } as NotificationOptions);
+      const shown = new N(n.title, { tag, body: n.body, icon: NOTIFICATION_ICON, renotify: true, silent: false } as NotificationOptions);
       const data = n.data ?? {};
       shown.onclick = () => {
         globalThis.focus();

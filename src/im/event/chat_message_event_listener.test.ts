@@ -77,19 +77,21 @@ describe('dispatch by typeu', () => {
   });
 
   test.each([
-    ['a block', '{"friendUserUid":"5","isBlackmail":"1","localUserUid":"12"}'],
-    ['an unblock', '{"friendUserUid":" 5 ","isBlackmail":"0","localUserUid":"12"}'],
-    ['no user named', '{"friendUserUid":"","isBlackmail":"1","localUserUid":"12"}'],
-    ["another user's blacklist", '{"friendUserUid":"12","isBlackmail":"1","localUserUid":"5"}'],
-    ['an unreadable payload', '{not json'],
-  ])('typeu 52, %s: the friends are fetched again and the refresh is announced, the lists are not told who changed', async (_, dc) => {
-    const changed: UserBlacklistChangedEvent[] = [];
+    ['a block', '{"friendUserUid":"5","isBlackmail":"1","localUserUid":"12"}', 1],
+    ['an unblock', '{"friendUserUid":" 5 ","isBlackmail":"0","localUserUid":"12"}', 1],
+    ['no user named', '{"friendUserUid":"","isBlackmail":"1","localUserUid":"12"}', 1],
+    ["another user's blacklist", '{"friendUserUid":"12","isBlackmail":"1","localUserUid":"5"}', 1],
+    ['no content', null, 0],
+    ['an unreadable payload', '{not json', 0],
+    ['a user id that is a number', '{"friendUserUid":5,"isBlackmail":"1","localUserUid":"12"}', 0],
+  ])('typeu 52, %s: the friends are fetched again and a readable frame announces the blacklist refresh, naming nobody', async (_, dc, announced) => {
     const refreshed: BlackRefreshEvent[] = [];
-    const offs = [eventBus.on(UserBlacklistChangedEvent, (e) => changed.push(e)), eventBus.on(BlackRefreshEvent, (e) => refreshed.push(e))];
+    const changed: UserBlacklistChangedEvent[] = [];
+    const offs = [eventBus.on(BlackRefreshEvent, (e) => refreshed.push(e)), eventBus.on(UserBlacklistChangedEvent, (e) => changed.push(e))];
     await frame(52, dc);
     offs.forEach((off) => off());
     expect(w.friends.calls).toEqual(['getFriendList']);
-    expect([refreshed.length, changed.length]).toEqual([1, 0]);
+    expect([refreshed.length, changed.length]).toEqual([announced, 0]);
   });
 
   test.each([

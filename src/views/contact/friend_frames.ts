@@ -1,5 +1,6 @@
 import { warnLog } from '../../core/log';
 import { BlackRefreshEvent } from '../../event/shell_events';
+import { decodeObject, readTexts } from '../../im/event/core_frame_handlers';
 import type { FrameHandler } from '../../im/event/frame_handler';
 import { AuthedInfo } from '../../im/model/authed_info';
 import { FrameTypeU as U } from '../../im/model/message_kinds';
@@ -39,9 +40,10 @@ export function friendFrames({ friends, fire, now }: FriendFrameDeps): FrameHand
       if (dataContent) later('addOrUpdateFriend', () => friends.addOrUpdateFriend(AuthedInfo.fromJson(JSON.parse(dataContent), { indexLetter: Utils.getFirstLetter, now: now() })));
       reload();
     }),
-    handler([U.blacklistChanged], () => {
-      // the friend list carries the new black flags; the frame's fields are not needed
+    // the frame names who changed, which the friends' state does not need; an unreadable one announces nothing
+    handler([U.blacklistChanged], ({ dataContent }) => {
       reload();
+      readTexts(decodeObject(dataContent), ['friendUserUid', 'isBlackmail', 'localUserUid']);
       fire(new BlackRefreshEvent());
     }),
     handler([U.interaction], () => {

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { setPlatform } from '../../platform';
 import { memoryPlatform } from '../../platform/memory';
@@ -47,6 +49,13 @@ describe('conversation row avatar', () => {
     const v = render(conversationRow(view({ avatar }), '1', NOW));
     expect(img(v.container).tagName).toBe(tag);
     expect(img(v.container).className).toBe(className);
+  });
+
+  test('a system row shows the packaged system-notification picture', () => {
+    setPlatform(memoryPlatform());
+    const v = render(conversationRow(view({ avatar: { kind: 'system' } }), '1', NOW));
+    expect(img(v.container).getAttribute('src')).toBe('/assets/images/contact/icon_xttz.png');
+    expect(existsSync(join(__dirname, '../../../public/assets/images/contact/icon_xttz.png'))).toBe(true);
   });
 
   test('a loaded picture is marked shown; a failed one shows the default picture', () => {

@@ -1,4 +1,4 @@
-/** Built-in pictures of avatars, drawn as our own SVG. */
+/** Built-in pictures of avatars, drawn as our own SVG (the system notification one packaged under public/). */
 const svg = (body: string, bg: string) =>
   `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" fill="${bg}"/>${body}</svg>`)}`;
 
@@ -12,8 +12,8 @@ export const AvatarAssets = {
   ),
   /** System announcements: a megaphone. */
   systemAnnouncement: svg('<path d="M12 21h6l12-7v20l-12-7h-6z" fill="#fff"/><path d="M33 19c2 1.5 2 8.5 0 10" stroke="#fff" stroke-width="2.5" fill="none" stroke-linecap="round"/>', '#3d8bff'),
-  /** System notification conversations: a shield with a tick. */
-  systemNotice: svg('<path d="M24 10l12 4v9c0 8-5.5 13-12 15-6.5-2-12-7-12-15v-9z" fill="#fff"/><path d="M18.5 24l4 4 7-8" stroke="#22b573" stroke-width="3" fill="none" stroke-linecap="round"/>', '#22b573'),
+  /** System notification conversations: the packaged shield with a tick. */
+  systemNotice: '/assets/images/contact/icon_xttz.png',
   /** Group placeholder: three heads. */
   defaultGroup: svg(
     '<circle cx="24" cy="17" r="6" fill="#fff"/><circle cx="14" cy="24" r="4.5" fill="#fff"/><circle cx="34" cy="24" r="4.5" fill="#fff"/><path d="M12 40c1-7 6-11 12-11s11 4 12 11z" fill="#fff"/>',
