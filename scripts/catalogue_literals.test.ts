@@ -94,6 +94,7 @@ const SHOWN_AS_GIVEN: Record<string, string[]> = {
   // the drama comment sheet reads the same Chinese in every language
   'src/views/short/short_play_page.tsx': ['置顶评论', '—— 展开更多 ——', '置顶', '取消置顶', '回复', '复制', '删除', '确定删除该评论？'],
   'src/views/video_feed/video_comment_rules.ts': ['暂无评论', '爱评论的人运气都不差', '说点什么...', '发送', '回复', '—— 正在加载 ——', '评论成功', '已取消置顶', '置顶成功', '加载失败了'],
+  'src/views/video_feed/widgets/interaction_button.tsx': ['已关注', '关注'],
   // the date picker's buttons read the same in every language
   'src/widgets/custom_date_picker/custom_date_picker.tsx': ['确定'],
   // the call entry's and the call's fixed toasts

@@ -128,6 +128,8 @@ const FIXED: Record<string, string[]> = {
   // the tag choice page's empty text and member count, given as they stand
   'src/views/contact/tags/friend_group_select.tsx': ['暂无分组，请先在分组管理中创建', '${t.count}人'],
   // the drama comment sheet reads the same Chinese in every language
+  // the feed's and the drama's follow pill
+  'src/views/video_feed/widgets/interaction_button.tsx': ['已关注', '关注'],
   'src/views/short/short_play_page.tsx': ['作者', '我', '置顶评论', '—— 展开更多 ——', '置顶', '取消置顶', '回复', '复制', '删除', '取消', '提示', '确定删除该评论？'],
   'src/views/settings/setting.tsx': ['帮助与反馈', '好', '退出后不会删除任何历史数据,下次登录依然可以使用本账号。'],
   // the help centre's and the privacy lists' fixed texts, without catalogue keys

@@ -295,7 +295,8 @@ const AddNotePage = observer(function AddNotePage({ route }: PageProps<ServerNot
             </RoundButton>
             <RoundButton testId="note-send" label="send" onClick={() => c.sendBottomText()}>
               <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden>
-                <circle cx="12" cy="12" r="11" fill={hasText ? '#FF6A3D' : '#c8c8c8'} />
+                {/* lit while there is text, in both themes; idle it takes the dark theme's second-rank grey */}
+                <circle cx="12" cy="12" r="11" fill={hasText ? '#FF6A3D' : themed.text2('#c8c8c8')} />
                 <path d="M7 12l10-4-4 10-1.5-4.5z" fill="#fff" />
               </svg>
             </RoundButton>

@@ -177,3 +177,13 @@ export function CopyIcon(p: IconProps) {
     </IconFrame>
   );
 }
+
+/** An "at" sign in a ring: mention somebody. */
+export function MentionIcon(p: IconProps) {
+  return (
+    <IconFrame name="mention" {...p}>
+      <circle cx="12" cy="12" r="3.6" />
+      <path d="M15.6 8.4v4.8a2.4 2.4 0 0 0 4.8 0V12a8.4 8.4 0 1 0-3.3 6.7" />
+    </IconFrame>
+  );
+}

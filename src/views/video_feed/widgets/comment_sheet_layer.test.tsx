@@ -190,6 +190,12 @@ describe('the shared comment sheet', () => {
     expect([size('video-comment'), size('video-reply')]).toEqual([rootSize, '14px']);
   });
 
+  test.each([['the feed', FEED], ['the drama', DRAMA]] as const)('%s draws the bottom bar\'s mention, emoji and picture marks, with no sign in their place', (_n, look) => {
+    const v = render(<CommentSheetLayer holder={new Holder(false)} authorId="9" look={look} />);
+    const bar = v.getByTestId(`${look.testId}-sheet-bar`);
+    expect([[...bar.querySelectorAll('svg')].map((i) => i.getAttribute('data-icon')), bar.textContent]).toEqual([['mention', 'smile', 'image'], '爱评论的人运气都不差']);
+  });
+
   test.each([['the feed', FEED], ['the drama', DRAMA]] as const)('%s indents its replies in design units, so they keep their place on a wide screen', (_n, look) => {
     const v = render(<CommentSheetLayer holder={new Holder(false)} authorId="9" look={look} />);
     const replies = v.getAllByTestId('video-comment-replies')[0]!;

@@ -20,7 +20,7 @@ import { LikeButton } from '../../../widgets/like_button';
 import { ImageIcon } from '../../../widgets/icons/mark_icons';
 import { primaryBlue, faintGrey, hintGrey, inkGrey, lineGrey, pageGrey } from '../../../theme/palette';
 import { fillBlockStyle } from '../../../theme/shared_styles';
-import { CloseIcon, SmileIcon } from '../../../widgets/icons/control_icons';
+import { CloseIcon, MentionIcon, SmileIcon } from '../../../widgets/icons/control_icons';
 
 const BLUE = primaryBlue;
 /** The pale ground of the author and own-comment badges. */
@@ -167,7 +167,7 @@ export const CommentThreadSheet = observer(function CommentThreadSheet({ model, 
         >
           <span style={{ flex: 1 }}>{COMMENT_TEXTS.barHint}</span>
           <span aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 12, fontSize: 18 }}>
-            <span>@</span>
+            <MentionIcon size={18} />
             <SmileIcon size={18} />
             <ImageIcon size={18} color="#AFAFB0" />
           </span>

@@ -62,9 +62,8 @@ export function SideButtonColumn(p: {
   );
 }
 
-/** The author row: avatar, nickname and, when shown, the follow pill. */
+/** The author row: avatar, nickname and, when shown, the follow pill (its two words are fixed, in every language). */
 export function AuthorRow(p: { avatar: string | null; userId: string; nickname: string; follow: { following: boolean; onTap(): void } | null; onAvatar(): void }) {
-  const s = S.current;
   const pill: CSSProperties = { height: u(30), padding: `0 ${u(12)}`, borderRadius: u(15), color: '#fff', fontSize: u(13), cursor: 'pointer', flex: 'none' };
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: u(8), marginBottom: u(8) }}>
@@ -97,7 +96,7 @@ export function AuthorRow(p: { avatar: string | null; userId: string; nickname: 
           }}
           style={p.follow.following ? { ...pill, background: 'rgba(0,0,0,0.26)', border: '1px solid #fff' } : { ...pill, background: primaryBlue, border: `1px solid ${primaryBlue}` }}
         >
-          {p.follow.following ? s.dynamics_followed_by : s.dynamics_follow}
+          {p.follow.following ? '已关注' : '关注'}
         </button>
       )}
     </div>
