@@ -13,6 +13,9 @@ import { dividerGrey, hintGrey } from '../../theme/palette';
 import { pageColumnStyle } from '../../theme/shared_styles';
 import { RowChevron } from '../../widgets/row_chevron';
 
+/** The packaged launcher logo drawn at the top of the page. */
+export const ABOUT_LOGO = 'assets/launcher/logo.png';
+
 function Row({ label, trailing, onTap, testId }: { label: string; trailing: ReactNode; onTap?: () => void; testId: string }) {
   return (
     <div role={onTap ? 'button' : undefined} data-testid={testId} onClick={onTap} style={{ height: u(52), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${u(16)}`, borderTop: themedHairline(dividerGrey), fontSize: u(15), cursor: onTap ? 'pointer' : 'default' }}>
@@ -47,7 +50,7 @@ export default function About() {
         {logoFailed ? (
           <div style={{ width: u(72), height: u(72), borderRadius: u(14), background: '#ddd' }} />
         ) : (
-          <img src="/icons/icon-192.png" alt="" onError={() => setLogoFailed(true)} style={{ width: u(72), height: u(72), borderRadius: u(14) }} />
+          <img src={`/${ABOUT_LOGO}`} alt="" onError={() => setLogoFailed(true)} style={{ width: u(72), height: u(72), borderRadius: u(14) }} />
         )}
         <div data-testid="about-app-name" style={{ marginTop: u(12), fontSize: u(17), fontWeight: 600 }}>
           {info.appName || s.about_app_name_placeholder}
