@@ -48,7 +48,7 @@ export default function About() {
       <FNavBar navTitle={s.set_about} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(32)} 0 ${u(24)}` }}>
         {logoFailed ? (
-          <div style={{ width: u(72), height: u(72), borderRadius: u(14), background: '#ddd' }} />
+          <div data-testid="about-logo-fallback" style={{ width: u(72), height: u(72), borderRadius: u(14), background: '#ddd' }} />
         ) : (
           <img src={`/${ABOUT_LOGO}`} alt="" onError={() => setLogoFailed(true)} style={{ width: u(72), height: u(72), borderRadius: u(14) }} />
         )}

@@ -39,9 +39,15 @@ function cancelDeps(): CancelAccountDeps {
   };
 }
 
+/** The page's packaged picture. */
+export const CANCEL_ACCOUNT_ICON = 'assets/images/set/icon_cancel_account.png';
+
+/** The packaged picture, 42 square; a red disc with a white cross when it cannot be loaded. */
 function CancelIcon() {
+  const [broken, setBroken] = useState(false);
+  if (!broken) return <img data-testid="cancel-account-icon" src={`/${CANCEL_ACCOUNT_ICON}`} alt="" aria-hidden onError={() => setBroken(true)} style={{ width: u(42), height: u(42), display: 'block' }} />;
   return (
-    <svg aria-hidden width={u(42)} height={u(42)} viewBox="0 0 42 42" style={{ width: u(42), height: u(42) }}>
+    <svg data-testid="cancel-account-icon-fallback" aria-hidden width={u(42)} height={u(42)} viewBox="0 0 42 42" style={{ width: u(42), height: u(42) }}>
       <circle cx="21" cy="21" r="21" fill="#E53935" />
       <path d="M14 14 L28 28 M28 14 L14 28" stroke="#fff" strokeWidth="3" strokeLinecap="round" />
     </svg>

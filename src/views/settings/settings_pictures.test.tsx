@@ -1,0 +1,27 @@
+// @vitest-environment happy-dom
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { setPlatform } from '../../platform';
+import { memoryPlatform } from '../../platform/memory';
+import About from './about_page';
+import CancelAccountView from './account/cancel_account_view';
+
+beforeEach(() => setPlatform(memoryPlatform()));
+afterEach(cleanup);
+
+// page, its packaged picture, what stands in for it when the picture cannot be loaded
+test.each<[string, () => ReactElement, string, string]>([
+  ['About logo', () => <About />, '/assets/launcher/logo.png', '[data-testid="about-logo-fallback"]'],
+  ['account cancellation icon', () => <CancelAccountView />, '/assets/images/set/icon_cancel_account.png', '[data-testid="cancel-account-icon-fallback"]'],
+])('%s: the packaged picture, and its drawn stand-in after a failed load', (_name, page, src, fallback) => {
+  const view = render(page());
+  const img = view.container.querySelector(`img[src="${src}"]`);
+  expect(img).not.toBeNull();
+  expect(existsSync(join(process.cwd(), 'public', src))).toBe(true);
+  fireEvent.error(img!);
+  expect(view.container.querySelector(`img[src="${src}"]`)).toBeNull();
+  expect(view.container.querySelector(fallback)).not.toBeNull();
+});
