@@ -9,9 +9,16 @@ import { memoryPlatform } from '../../platform/memory';
 import About from './about_page';
 import CancelAccountView from './account/cancel_account_view';
 import SwitchAccount, { SWITCH_ACCOUNT_PICTURES } from './account/switch_account_page';
+import FeedbackView from './help_feedback/feedback_view';
+import { provide, resetRegistry } from '../../core/registry';
+import { ApiUpload } from '../../http/api_upload';
+import { ApiMyInfo } from '../profile';
 
 beforeEach(() => setPlatform(memoryPlatform()));
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetRegistry();
+});
 
 // page, its packaged picture, what stands in for it when the picture cannot be loaded
 test.each<[string, () => ReactElement, string, string]>([
@@ -31,4 +38,11 @@ test.each<[string, () => ReactElement, string, string]>([
 
 test('the switch marks are packaged pictures', () => {
   for (const src of Object.values(SWITCH_ACCOUNT_PICTURES)) expect(existsSync(join(process.cwd(), 'public', src)), src).toBe(true);
+});
+
+test('the feedback add tile draws its plus, no text glyph', () => {
+  provide({} as ApiUpload, ApiUpload);
+  provide({} as ApiMyInfo, ApiMyInfo);
+  const tile = render(<FeedbackView />).getByTestId('feedback-add-image');
+  expect([tile.querySelector('svg')?.getAttribute('data-icon'), tile.textContent]).toEqual(['plus', '']);
 });
