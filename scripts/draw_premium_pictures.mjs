@@ -1,6 +1,7 @@
 // Draws the pictures of the premium number list page as PNG files under public/assets/images/premium/,
 // at 3x their design size, with Debian's chromium: the banner over the page's blue gradient, the
-// pale band across the top of the list card, and the mark beside the for-sale switch.
+// pale band across the top of the list card, the mark beside the for-sale switch,
+// and the home page's category card grounds and marks.
 // Run by hand when a picture changes: node scripts/draw_premium_pictures.mjs
 import { renderPictures } from './picture_renderer.mjs';
 
@@ -37,6 +38,25 @@ const pictures = {
     14,
     `<path d="M1.5 2.5A1 1 0 0 1 2.5 1.5H7l5.5 5.5-5.5 5.5L1.5 7z" fill="#0063FF" stroke="#0063FF" stroke-width="1" stroke-linejoin="round"/><circle cx="4.5" cy="4.5" r="1.2" fill="#FFFFFF"/>`,
   ),
+  // 351 x 197, the home page's two category cards: a warm and a violet wash fading to white, each
+  // with a faint mark of its kind at the top right
+  'bg_premium_section_id.png': svg(
+    351,
+    197,
+    `<defs><linearGradient id="warm" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFF3DC"/><stop offset="0.55" stop-color="#FFFFFF"/></linearGradient></defs>` +
+      `<rect width="351" height="197" fill="url(#warm)"/>` +
+      `<path d="M292 40l-4-22 13 10 12-17 12 17 13-10-4 22z" fill="#EE940A" fill-opacity="0.1"/>`,
+  ),
+  'bg_premium_section_group.png': svg(
+    351,
+    197,
+    `<defs><linearGradient id="violet" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ECE8FF"/><stop offset="0.55" stop-color="#FFFFFF"/></linearGradient></defs>` +
+      `<rect width="351" height="197" fill="url(#violet)"/>` +
+      `<path d="M296 10h30l8 11-23 26-23-26z" fill="#8572F7" fill-opacity="0.1"/>`,
+  ),
+  // 20 x 20: the ID card's gold crown and the group card's violet diamond
+  'icon_premium_crown.png': svg(20, 20, `<path d="M2.5 6l3.75 3.3L10 3.3l3.75 6L17.5 6l-1.7 10H4.2z" fill="#EE940A"/>`),
+  'icon_premium_diamond.png': svg(20, 20, `<path d="M5 2.5h10l3.3 5L10 17.5 1.7 7.5z" fill="#8572F7"/>`),
 };
 
 await renderPictures(
