@@ -54,6 +54,21 @@ const pictures = {
       `<rect width="351" height="197" fill="url(#violet)"/>` +
       `<path d="M296 10h30l8 11-23 26-23-26z" fill="#8572F7" fill-opacity="0.1"/>`,
   ),
+  // 165 x 100, the list grid's tile: a pale gold wash from the top left with a faint ring at the bottom right
+  'bg_premium_grid_item.png': svg(
+    165,
+    100,
+    `<defs><linearGradient id="tile" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFF8EC"/><stop offset="0.6" stop-color="#FFFFFF"/></linearGradient></defs>` +
+      `<rect width="165" height="100" fill="url(#tile)"/>` +
+      `<circle cx="150" cy="92" r="30" fill="none" stroke="#F1E3C8" stroke-opacity="0.6" stroke-width="6"/>`,
+  ),
+  // 28 x 16: the grey "sold" tag in a sold tile's top-right corner
+  'icon_premium_badge_sold.png': svg(
+    28,
+    16,
+    `<path d="M0 0H28V10A6 6 0 0 1 22 16H6A6 6 0 0 1 0 10z" fill="#F2F2F2"/>` +
+      `<text x="14" y="11.3" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="8" fill="#000" fill-opacity="0.5">已售</text>`,
+  ),
   // 20 x 20: the ID card's gold crown and the group card's violet diamond
   'icon_premium_crown.png': svg(20, 20, `<path d="M2.5 6l3.75 3.3L10 3.3l3.75 6L17.5 6l-1.7 10H4.2z" fill="#EE940A"/>`),
   'icon_premium_diamond.png': svg(20, 20, `<path d="M5 2.5h10l3.3 5L10 17.5 1.7 7.5z" fill="#8572F7"/>`),
