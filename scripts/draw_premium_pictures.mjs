@@ -69,6 +69,21 @@ const pictures = {
     `<path d="M0 0H28V10A6 6 0 0 1 22 16H6A6 6 0 0 1 0 10z" fill="#F2F2F2"/>` +
       `<text x="14" y="11.3" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="8" fill="#000" fill-opacity="0.5">已售</text>`,
   ),
+  // 120 x 120, the detail pages' medal: a gold rosette with ribbons and a crown at its heart
+  'icon_premium_detail_medal.png': svg(
+    120,
+    120,
+    `<defs><linearGradient id="medal" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFE27A"/><stop offset="1" stop-color="#F5A623"/></linearGradient></defs>` +
+      `<path d="M42 70L30 112l16-8 10 14 8-40zM78 70l12 42-16-8-10 14-8-40z" fill="#FF6146"/>` +
+      `<circle cx="60" cy="52" r="42" fill="#FFF4D4"/><circle cx="60" cy="52" r="34" fill="url(#medal)" stroke="#E28A00" stroke-width="2"/>` +
+      `<path d="M44 62l-4-20 12 9 8-13 8 13 12-9-4 20z" fill="#FFFFFF"/><rect x="44" y="64" width="32" height="5" rx="2.5" fill="#FFFFFF"/>`,
+  ),
+  // 24 x 24: the group picker's two blue figures
+  'icon_premium_select_group.png': svg(
+    24,
+    24,
+    `<path d="M16 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm-8 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm0 2c-2.3 0-7 1.2-7 3.5V19h14v-2.5C15 14.2 10.3 13 8 13zm8 0c-.3 0-.6 0-1 .1 1.2.8 2 1.9 2 3.4V19h6v-2.5c0-2.3-4.7-3.5-7-3.5z" fill="#0063FF"/>`,
+  ),
   // 20 x 20: the ID card's gold crown and the group card's violet diamond
   'icon_premium_crown.png': svg(20, 20, `<path d="M2.5 6l3.75 3.3L10 3.3l3.75 6L17.5 6l-1.7 10H4.2z" fill="#EE940A"/>`),
   'icon_premium_diamond.png': svg(20, 20, `<path d="M5 2.5h10l3.3 5L10 17.5 1.7 7.5z" fill="#8572F7"/>`),
