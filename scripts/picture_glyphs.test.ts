@@ -13,6 +13,13 @@ const root = new URL('..', import.meta.url).pathname;
  */
 const PICTURE_GLYPH = /[\u00d7\u2039\u203a\u2190-\u2bff\uff0b\u{1f000}-\u{1faff}]/gu;
 
+/**
+ * A plus sign standing alone as an element's content, on its own line, between tags or as a lone
+ * string child: the add mark of a tile or a button, which a page draws. A plus inside a text or a
+ * sum is left alone.
+ */
+const LONE_PLUS = /^\s*\+\s*$|>\s*\+\s*<|\{\s*['"]\+['"]\s*\}/;
+
 /** Characters of the range that are text: the brackets of a reply's mark-up inside message text. */
 const TEXT_MARKS = new Set(['⟬', '⟭']);
 
@@ -35,6 +42,7 @@ function pictureGlyphs(file: string, text: string): string[] {
   if (kept?.glyphs === 'all') return [];
   return shownText(text).flatMap((line, i) => {
     const found = [...line.matchAll(PICTURE_GLYPH)].map((m) => m[0]).filter((g) => !TEXT_MARKS.has(g) && !kept?.glyphs.includes(g));
+    if (file.endsWith('.tsx') && LONE_PLUS.test(line) && !kept?.glyphs.includes('+')) found.push('+');
     return found.length ? [`${file}:${i + 1} ${found.join('')}`] : [];
   });
 }
@@ -51,6 +59,8 @@ describe('the pages draw icons, not symbol glyphs', () => {
     ['an emoji standing for an icon', "{ icon: '📢', label: s.notice }", ['a.tsx:1 📢']],
     ['a cross closing a sheet, a chevron ending a row', '<button>×</button>\n<span>›</span>', ['a.tsx:1 ×', 'a.tsx:2 ›']],
     ['a full-width plus on an add button', '<span aria-hidden>＋</span>添加', ['a.tsx:1 ＋']],
+    ['a plus standing alone as an add mark', "<button>\n  +\n</button>\n<b>+</b>\n<i>{'+'}</i>", ['a.tsx:2 +', 'a.tsx:4 +', 'a.tsx:5 +']],
+    ['a plus inside a text or a sum', "const p = `+${code}`;\nconst n = a + b;\n<span>+86</span>", []],
     ['a glyph in a comment', "// the ✓ of a chosen row\n/* ★ */ const a = 1;", []],
     ['a log line', "debugLog('✅ done');", []],
     ['the reply mark-up inside message text', 'const p = `回复 ⟬${token}⟭: `;', []],

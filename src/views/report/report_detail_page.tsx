@@ -15,7 +15,7 @@ import { useComposition } from '../../widgets/limited_text/use_limited_text';
 import { u } from '../../theme/design_unit';
 import { alertRed } from '../../theme/palette';
 import { tintedColumnBodyStyle } from '../../theme/shared_styles';
-import { CloseIcon } from '../../widgets/icons/control_icons';
+import { CloseIcon, PlusIcon } from '../../widgets/icons/control_icons';
 
 function Thumb({ file, onRemove }: { file: Blob; onRemove: () => void }) {
   const src = useMemo(() => URL.createObjectURL(file), [file]);
@@ -81,7 +81,7 @@ const ReportDetailPage = observer(function ReportDetailPage({ route }: PageProps
           ))}
           {c.images.length < MAX_REPORT_IMAGES && (
             <button type="button" data-testid="report-add-image" onClick={() => void pick()} style={{ width: u(80), height: u(80), flex: 'none', border: 0, borderRadius: u(10), background: 'var(--bg, #F2F3F5)', color: GREY, fontSize: u(30), cursor: 'pointer' }}>
-              +
+              <PlusIcon size={30} />
             </button>
           )}
         </div>

@@ -10,6 +10,7 @@ import { keepScreenOn } from '../../../platform/rtc_permission';
 import type { CallPage } from '../video_chat_controller';
 import { CALL_PICTURES, CallPicture, CallSpeakerControlIcon, useBackIgnored } from '../video_chat_view';
 import { CallEndSymbol } from '../call_icons';
+import { PlusIcon } from '../../../widgets/icons/control_icons';
 import { GroupCalls, type GroupCallController } from './group_call_controller';
 import type { GroupCallParticipant } from './group_call_rules';
 import { CallTrack, RoundCallButton } from './group_call_widgets';
@@ -95,7 +96,7 @@ const GroupCallPage = observer(function GroupCallPage({ route }: PageProps<Group
           {c.isJoined ? c.formattedDuration : s.chat_video_wait}
         </div>
         <button type="button" data-testid="group-call-add" aria-label="add" onClick={() => void inviteMore()} style={{ border: 0, padding: 0, background: 'transparent', color: '#fff', fontSize: u(28), lineHeight: u(28), cursor: 'pointer' }}>
-          +
+          <PlusIcon size={28} />
         </button>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: u(8) }}>

@@ -8,6 +8,7 @@ import type { EmotionGroup } from '../../../widgets/emoji/emotion_data';
 import { RenderEmojiWidget } from '../../../widgets/emoji/render_emoji_widget';
 import { SpinLoading } from 'antd-mobile';
 import { BrokenImageIcon, EmojiIcon } from '../widget/chat_icons';
+import { PlusIcon } from '../../../widgets/icons/control_icons';
 import { stickerDisplayAddress, stickerTileKey, type StickerItem } from './sticker_panel_rules';
 import { themed, themedHairline } from '../../../theme/themed';
 import { hintGrey, inkGrey, lineGrey } from '../../../theme/palette';
@@ -105,7 +106,7 @@ const StickerGrid = observer(function StickerGrid({ stickers, onSticker, onAdd, 
 function AddTile({ onAdd }: { onAdd: () => void }) {
   return (
     <button type="button" data-testid="sticker-add" aria-label={S.current.chat_sticker_add_to_stickers} onClick={onAdd} style={{ width: '100%', aspectRatio: '1', border: 0, borderRadius: 8, background: themed.surface(), color: '#07C160', fontSize: 28, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      +
+      <PlusIcon size="28px" />
     </button>
   );
 }

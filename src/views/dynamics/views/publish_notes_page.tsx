@@ -49,7 +49,7 @@ import { PostType } from '../../../records/post_kinds';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey, pageGrey } from '../../../theme/palette';
 import { coverImageStyle } from '../../../theme/shared_styles';
-import { ChevronRightIcon, CloseIcon, PencilIcon, PlayIcon } from '../../../widgets/icons/control_icons';
+import { ChevronRightIcon, CloseIcon, PencilIcon, PlayIcon, PlusIcon } from '../../../widgets/icons/control_icons';
 import { AtSignIcon } from '../../../widgets/icons/mark_icons';
 
 const BLUE = primaryBlue;
@@ -319,7 +319,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
             ))}
             {c.images.length < MAX_IMAGES && (
               <button type="button" aria-label="add" data-testid="publish-add-image" onClick={() => void PermissionApplyUtils.storage(null, pick)} style={{ width: u(80), height: u(80), flex: 'none', border: 0, borderRadius: u(8), background: '#EEEEEE', color: GREY, fontSize: u(30), cursor: 'pointer' }}>
-                +
+                <PlusIcon size={30} />
               </button>
             )}
           </div>
