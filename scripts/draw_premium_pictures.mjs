@@ -9,6 +9,16 @@ const OUT = 'public/assets/images/premium';
 const svg = (w, h, inner) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w * 3}" height="${h * 3}">${inner}</svg>`;
 const sparkle = (x, y, r, o) => `<path d="M${x} ${y - r}Q${x} ${y} ${x + r} ${y}Q${x} ${y} ${x} ${y + r}Q${x} ${y} ${x - r} ${y}Q${x} ${y} ${x} ${y - r}z" fill="#FFFFFF" fill-opacity="${o}"/>`;
 
+// a home category card's ground: `wash` fading down to white at 55 %, with `mark` over it
+const sectionGround = (wash, mark) =>
+  svg(
+    351,
+    197,
+    `<defs><linearGradient id="wash" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${wash}"/><stop offset="0.55" stop-color="#FFFFFF"/></linearGradient></defs>` +
+      `<rect width="351" height="197" fill="url(#wash)"/>` +
+      mark,
+  );
+
 const pictures = {
   // 375 x 92, on a transparent ground: a gold crown on a white disc at the right, sparkles and soft arcs
   'bg_premium_list_banner.png': svg(
@@ -40,20 +50,8 @@ const pictures = {
   ),
   // 351 x 197, the home page's two category cards: a warm and a violet wash fading to white, each
   // with a faint mark of its kind at the top right
-  'bg_premium_section_id.png': svg(
-    351,
-    197,
-    `<defs><linearGradient id="warm" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFF3DC"/><stop offset="0.55" stop-color="#FFFFFF"/></linearGradient></defs>` +
-      `<rect width="351" height="197" fill="url(#warm)"/>` +
-      `<path d="M292 40l-4-22 13 10 12-17 12 17 13-10-4 22z" fill="#EE940A" fill-opacity="0.1"/>`,
-  ),
-  'bg_premium_section_group.png': svg(
-    351,
-    197,
-    `<defs><linearGradient id="violet" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ECE8FF"/><stop offset="0.55" stop-color="#FFFFFF"/></linearGradient></defs>` +
-      `<rect width="351" height="197" fill="url(#violet)"/>` +
-      `<path d="M296 10h30l8 11-23 26-23-26z" fill="#8572F7" fill-opacity="0.1"/>`,
-  ),
+  'bg_premium_section_id.png': sectionGround('#FFF3DC', '<path d="M292 40l-4-22 13 10 12-17 12 17 13-10-4 22z" fill="#EE940A" fill-opacity="0.1"/>'),
+  'bg_premium_section_group.png': sectionGround('#ECE8FF', '<path d="M296 10h30l8 11-23 26-23-26z" fill="#8572F7" fill-opacity="0.1"/>'),
   // 165 x 100, the list grid's tile: a pale gold wash from the top left with a faint ring at the bottom right
   'bg_premium_grid_item.png': svg(
     165,
