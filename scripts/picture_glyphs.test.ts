@@ -13,8 +13,12 @@ const root = new URL('..', import.meta.url).pathname;
  */
 const PICTURE_GLYPH = /[\u00d7\u2039\u203a\u2190-\u2bff\uff0b\u{1f000}-\u{1faff}]/gu;
 
-/** A plus sign alone as the text of an element: an add mark drawn by the font. */
-const LONE_PLUS = /^\s*\+\s*$|>\s*\+\s*<|\{\s*'\+'\s*\}/;
+/**
+ * A plus sign standing alone as an element's content, on its own line, between tags or as a lone
+ * string child: the add mark of a tile or a button, which a page draws. A plus inside a text or a
+ * sum is left alone.
+ */
+const LONE_PLUS = /^\s*\+\s*$|>\s*\+\s*<|\{\s*['"]\+['"]\s*\}/;
 /** A plain plus set before a label in markup, standing for an add mark ("+ {s.add}"). */
 const ADD_MARK = /(?:^\s*|>\s*)\+\s+(?=\{|\p{L})/u;
 
@@ -59,6 +63,8 @@ describe('the pages draw icons, not symbol glyphs', () => {
     ['a full-width plus on an add button', '<span aria-hidden>＋</span>添加', ['a.tsx:1 ＋']],
     ['a plain plus before the label of an add button', '<button>\n  + {s.add}\n</button>\n<span>+ 添加</span>', ['a.tsx:2 +', 'a.tsx:4 +']],
     ['a plus that is text: a dialling code, a count, a sum', "<span>+86 </span><b>+{n}</b>\nconst t = a + b;", []],
+    ['a plus standing alone as an add mark', "<button>\n  +\n</button>\n<b>+</b>\n<i>{'+'}</i>", ['a.tsx:2 +', 'a.tsx:4 +', 'a.tsx:5 +']],
+    ['a plus inside a text or a sum', "const p = `+${code}`;\nconst n = a + b;\n<span>+86</span>", []],
     ['a glyph in a comment', "// the ✓ of a chosen row\n/* ★ */ const a = 1;", []],
     ['a log line', "debugLog('✅ done');", []],
     ['the reply mark-up inside message text', 'const p = `回复 ⟬${token}⟭: `;', []],

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { FNavBar } from '../../components/f_nav_bar';
 import { detailPriceText } from './premium_number_rules';
 import { ACCENT } from './premium_number_widgets';
+import { AssetIcon } from '../money/ui';
 import { u } from '../../theme/design_unit';
 import { pageColumnStyle } from '../../theme/shared_styles';
 
@@ -11,12 +12,20 @@ const LIGHT_CARD = '#FFFFFF';
 const LIGHT_BAR = '#EDEDED';
 const LIGHT_BAR_INK = 'rgba(0,0,0,0.867)';
 
+/** The detail pages' packaged pictures (under `public/`). */
+export const DETAIL_PICTURES = {
+  medal: 'assets/images/premium/icon_premium_detail_medal.png',
+  selectGroup: 'assets/images/premium/icon_premium_select_group.png',
+} as const;
+
+/** The medal picture, 120 square; a pale disc with "靓" when it cannot be loaded. */
 function Medal() {
-  return (
-    <div aria-hidden style={{ width: u(120), height: u(120), borderRadius: '50%', background: '#FFF4D4', color: '#E28A00', fontSize: u(30), fontWeight: 'bold', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+  const drawn = (
+    <div data-testid="premium-medal-fallback" aria-hidden style={{ width: u(120), height: u(120), borderRadius: '50%', background: '#FFF4D4', color: '#E28A00', fontSize: u(30), fontWeight: 'bold', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       靓
     </div>
   );
+  return <AssetIcon src={`/${DETAIL_PICTURES.medal}`} size={120} fallback={drawn} testId="premium-medal" />;
 }
 
 export function PrimaryButton({ text, onClick, testId }: { text: string; onClick: () => void; testId: string }) {

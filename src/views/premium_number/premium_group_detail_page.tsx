@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { IMToast } from '../../components/toast/im_toast';
 import type { PageProps } from '../../router/route_types';
 import { groupRoutes } from '../../router/openers/group_routes';
-import { usePurchaseFlow } from '../money/ui';
+import { AssetIcon, usePurchaseFlow } from '../money/ui';
 import { useFancyNumberPurchase } from './use_fancy_number_purchase';
 import { membershipRoutes } from '../../router/openers/membership_routes';
-import { PremiumDetailFrame } from './premium_detail_parts';
+import { DETAIL_PICTURES, PremiumDetailFrame } from './premium_detail_parts';
 import { premiumDetail } from './premium_number_rules';
 import { u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey } from '../../theme/palette';
@@ -53,9 +53,16 @@ export default function PremiumGroupDetailPage({ route }: PageProps<Record<strin
       onClick={() => void pick()}
       style={{ marginTop: u(20), width: u(270), height: u(48), display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(12)}`, background: '#FFFFFF', border: '1px solid rgba(0,0,0,0.15)', borderRadius: u(8), cursor: 'pointer' }}
     >
-      <svg aria-hidden viewBox="0 0 24 24" width={u(24)} height={u(24)} style={{ width: u(24), height: u(24), flex: 'none' }}>
-        <path d="M16 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm-8 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm0 2c-2.3 0-7 1.2-7 3.5V19h14v-2.5C15 14.2 10.3 13 8 13zm8 0c-.3 0-.6 0-1 .1 1.2.8 2 1.9 2 3.4V19h6v-2.5c0-2.3-4.7-3.5-7-3.5z" fill={primaryBlue} />
-      </svg>
+      <AssetIcon
+        src={`/${DETAIL_PICTURES.selectGroup}`}
+        size={24}
+        testId="premium-select-group-icon"
+        fallback={
+          <svg aria-hidden viewBox="0 0 24 24" width={u(24)} height={u(24)} style={{ width: u(24), height: u(24), flex: 'none' }}>
+            <path d="M16 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm-8 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm0 2c-2.3 0-7 1.2-7 3.5V19h14v-2.5C15 14.2 10.3 13 8 13zm8 0c-.3 0-.6 0-1 .1 1.2.8 2 1.9 2 3.4V19h6v-2.5c0-2.3-4.7-3.5-7-3.5z" fill={primaryBlue} />
+          </svg>
+        }
+      />
       <span data-testid="premium-select-group-text" style={{ flex: 1, minWidth: 0, textAlign: 'left', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: u(14), color: hasGroup(group) ? '#000' : 'rgba(0,0,0,0.3)' }}>
         {hasGroup(group) ? label : '请选择群聊（必选）'}
       </span>

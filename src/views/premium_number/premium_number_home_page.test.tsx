@@ -7,7 +7,9 @@ import { provide, resetRegistry } from '../../core/registry';
 import { appNavigator } from '../../router/app_navigator';
 import { BaseResponse } from '../../http/base_response';
 import { ApiFancyNumber } from './api_fancy_number';
-import PremiumNumberHomePage from './premium_number_home_page';
+import PremiumNumberHomePage, { PREMIUM_HOME_PICTURES } from './premium_number_home_page';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 const page = () => Promise.resolve({ default: () => null });
 const OVERVIEW = [
@@ -30,6 +32,19 @@ afterEach(() => cleanup());
 const opened = () => [appNavigator.currentName, appNavigator.current?.arguments];
 
 describe('premium number home', () => {
+  test('the cards stand on their packaged grounds and carry their packaged marks', async () => {
+    const { getByTestId } = render(<PremiumNumberHomePage />);
+    await waitFor(() => getByTestId('premium-card-id'));
+    for (const [card, ground, icon] of [
+      ['premium-card-id', PREMIUM_HOME_PICTURES.idGround, PREMIUM_HOME_PICTURES.idIcon],
+      ['premium-card-group', PREMIUM_HOME_PICTURES.groupGround, PREMIUM_HOME_PICTURES.groupIcon],
+    ]) {
+      expect(getByTestId(card).style.backgroundImage).toContain(ground);
+      expect(getByTestId(`${card}-icon`).querySelector('img')?.getAttribute('src')).toBe(`/${icon}`);
+    }
+    for (const src of Object.values(PREMIUM_HOME_PICTURES)) expect(existsSync(join(process.cwd(), 'public', src)), src).toBe(true);
+  });
+
   test('a sold tile opens nothing; a tile after an entry without number opens its own entry', async () => {
     const { getByTestId } = render(<PremiumNumberHomePage />);
     await waitFor(() => getByTestId('premium-card-id-tile-13'));

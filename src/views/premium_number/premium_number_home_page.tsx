@@ -14,6 +14,15 @@ import { u } from '../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../theme/palette';
 import { pageColumnStyle } from '../../theme/shared_styles';
 import { ChevronRightIcon } from '../../widgets/icons/control_icons';
+import { AssetIcon } from '../money/ui';
+
+/** The category cards' packaged grounds and marks (under `public/`). */
+export const PREMIUM_HOME_PICTURES = {
+  idGround: 'assets/images/premium/bg_premium_section_id.png',
+  idIcon: 'assets/images/premium/icon_premium_crown.png',
+  groupGround: 'assets/images/premium/bg_premium_section_group.png',
+  groupIcon: 'assets/images/premium/icon_premium_diamond.png',
+} as const;
 
 interface CardProps {
   testId: string;
@@ -21,9 +30,12 @@ interface CardProps {
   subtitle: string;
   titleColor: string;
   numberColor: string;
+  /** The card's packaged ground picture, over `ground` (which shows while it is missing). */
   background: string;
-  /** An SVG path drawn in the title colour. */
+  ground: string;
+  /** The packaged 20-square mark; `iconPath` is drawn in the title colour when it cannot be loaded. */
   icon: string;
+  iconPath: string;
   pools: readonly FancyNumberPoolVo[];
   onMore: () => void;
   onTile: (number: string, entry: FancyNumberPoolVo) => void;
@@ -32,11 +44,18 @@ interface CardProps {
 function PremiumNumberCategoryCard(p: CardProps) {
   const tiles = homeTiles(p.pools);
   return (
-    <div data-testid={p.testId} style={{ minHeight: u(197), borderRadius: u(12), background: p.background, padding: u(14) }}>
+    <div data-testid={p.testId} style={{ minHeight: u(197), borderRadius: u(12), backgroundImage: `url("/${p.background}"), ${p.ground}`, backgroundSize: '100% 100%', backgroundRepeat: 'no-repeat', padding: u(14) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
-        <svg aria-hidden viewBox="0 0 24 24" width={u(20)} height={u(20)} style={{ width: u(20), height: u(20), flex: 'none' }}>
-          <path d={p.icon} fill={p.titleColor} />
-        </svg>
+        <AssetIcon
+          src={`/${p.icon}`}
+          size={20}
+          testId={`${p.testId}-icon`}
+          fallback={
+            <svg aria-hidden viewBox="0 0 24 24" width={u(20)} height={u(20)} style={{ width: u(20), height: u(20), flex: 'none' }}>
+              <path d={p.iconPath} fill={p.titleColor} />
+            </svg>
+          }
+        />
         <span style={{ fontSize: u(17), fontWeight: 600, color: p.titleColor, flex: 'none' }}>{p.title}</span>
         <span style={{ fontSize: u(12), color: p.titleColor, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{p.subtitle}</span>
         <button type="button" data-testid={`${p.testId}-more`} onClick={p.onMore} style={{ border: 0, background: 'transparent', color: hintGrey, fontSize: u(13), cursor: 'pointer', flex: 'none' }}>
@@ -121,8 +140,10 @@ const PremiumNumberHomePage = observer(function PremiumNumberHomePage() {
               subtitle="万里挑一，彰显尊贵！"
               titleColor="#EE940A"
               numberColor="#FF6146"
-              background="linear-gradient(180deg, #FFF3DC 0%, #FFFFFF 55%)"
-              icon="M3 7l4.5 4L12 4l4.5 7L21 7l-2 12H5z"
+              background={PREMIUM_HOME_PICTURES.idGround}
+              ground="linear-gradient(180deg, #FFF3DC 0%, #FFFFFF 55%)"
+              icon={PREMIUM_HOME_PICTURES.idIcon}
+              iconPath="M3 7l4.5 4L12 4l4.5 7L21 7l-2 12H5z"
               pools={poolsByClassify(c.categories, 1)}
               onMore={() => void premiumNumberRoutes.premiumNumberList.open({ type: 'id' })}
               onTile={(number, entry) => void premiumNumberRoutes.premiumNumberDetail.open({ type: 'id', item: entry.toJson(), number, price: entry.price ?? null })}
@@ -133,8 +154,10 @@ const PremiumNumberHomePage = observer(function PremiumNumberHomePage() {
               subtitle="精心挑选，颜值非凡"
               titleColor="#8572F7"
               numberColor="#000"
-              background="linear-gradient(180deg, #ECE8FF 0%, #FFFFFF 55%)"
-              icon="M6 3h12l4 6-10 12L2 9z"
+              background={PREMIUM_HOME_PICTURES.groupGround}
+              ground="linear-gradient(180deg, #ECE8FF 0%, #FFFFFF 55%)"
+              icon={PREMIUM_HOME_PICTURES.groupIcon}
+              iconPath="M6 3h12l4 6-10 12L2 9z"
               pools={poolsByClassify(c.categories, 2)}
               onMore={() => void premiumNumberRoutes.premiumNumberList.open({ type: 'group' })}
               onTile={(number, entry) => void premiumNumberRoutes.premiumGroupDetail.open({ item: entry.toJson(), number, price: entry.price ?? null })}

@@ -9,6 +9,9 @@ import type { PageRoute } from '../../router/route_types';
 import { BaseResponse } from '../../http/base_response';
 import { ApiFancyNumber } from './api_fancy_number';
 import PremiumNumberListPage from './premium_number_list_page';
+import { GRID_TILE_PICTURES } from './premium_number_widgets';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 const page = () => Promise.resolve({ default: () => null });
 const ROWS = [
@@ -47,4 +50,16 @@ test('a lover page draws pairs with their matching digits marked, sold tiles gre
   expect(appNavigator.currentName).toBe('/home');
   fireEvent.click(getByTestId('premium-tile-1'));
   expect([appNavigator.currentName, appNavigator.current?.arguments]).toEqual(['/premiumNumberDetail', { type: 'lover', item: expect.objectContaining({ id: '1' }), number: '520', number2: '521', price: 500 }]);
+});
+
+test('tiles stand on the packaged tile ground; a sold tile carries the packaged badge, and the grey tag when it cannot be loaded', async () => {
+  const { getByTestId } = render(<PremiumNumberListPage route={route({})} />);
+  await waitFor(() => getByTestId('premium-tile-2'));
+  expect(getByTestId('premium-tile-1').style.backgroundImage).toContain(GRID_TILE_PICTURES.ground);
+  expect(getByTestId('premium-tile-1').querySelector('[data-testid="premium-sold"]')).toBeNull();
+  const badge = getByTestId('premium-tile-2').querySelector('[data-testid="premium-sold"]')!;
+  expect([badge.tagName, badge.getAttribute('src')]).toEqual(['IMG', `/${GRID_TILE_PICTURES.sold}`]);
+  fireEvent.error(badge);
+  expect(getByTestId('premium-tile-2').querySelector('[data-testid="premium-sold"]')?.textContent).toBe('已售');
+  for (const src of Object.values(GRID_TILE_PICTURES)) expect(existsSync(join(process.cwd(), 'public', src)), src).toBe(true);
 });

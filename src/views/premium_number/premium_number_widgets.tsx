@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { AssetIcon } from '../money/ui';
 import { SOLD_NUMBER_STATUS, type FancyNumberPoolVo } from './entity/fancy_number';
 import { digitLabel, gradeText, isLoverPair, loverMarks, numberRuns, priceTwo, tileNumbers } from './premium_number_rules';
@@ -73,6 +73,18 @@ export function DigitFilter({ options, selected, onPick }: { options: readonly n
 }
 
 const YUAN_IMAGE = 'assets/images/premium/icon_premium_yuan.png';
+/** The list grid's packaged tile ground and sold badge (under `public/`). */
+export const GRID_TILE_PICTURES = {
+  ground: 'assets/images/premium/bg_premium_grid_item.png',
+  sold: 'assets/images/premium/icon_premium_badge_sold.png',
+} as const;
+
+/** A sold tile's badge, 28 by 16 in the top-right corner; the grey "已售" tag when the picture cannot be loaded. */
+function SoldBadge() {
+  const [broken, setBroken] = useState(false);
+  if (broken) return <SoldTag />;
+  return <img data-testid="premium-sold" src={`/${GRID_TILE_PICTURES.sold}`} alt="" aria-hidden draggable={false} onError={() => setBroken(true)} style={{ position: 'absolute', top: 0, right: 0, width: u(28), height: u(16), display: 'block' }} />;
+}
 
 /** A coin in #FFC737: the price mark when its picture cannot be loaded. */
 function CoinGlyph() {
@@ -95,7 +107,7 @@ export function PremiumNumberGridTile({ entry, type, onOpen }: { entry: FancyNum
       data-testid={`premium-tile-${entry.id ?? ''}`}
       aria-disabled={sold}
       onClick={() => !sold && onOpen(n)}
-      style={{ position: 'relative', height: u(type === 'lover' ? 115 : 100), borderRadius: u(10), background: 'linear-gradient(160deg, #FFF8EC 0%, #FFFFFF 60%)', border: '0.5px solid #F1E3C8', padding: u(10), display: 'flex', flexDirection: 'column', justifyContent: 'space-between', cursor: sold ? 'default' : 'pointer', overflow: 'hidden' }}
+      style={{ position: 'relative', height: u(type === 'lover' ? 115 : 100), borderRadius: u(10), backgroundImage: `url("/${GRID_TILE_PICTURES.ground}"), linear-gradient(160deg, #FFF8EC 0%, #FFFFFF 60%)`, backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat', border: '0.5px solid #F1E3C8', padding: u(10), display: 'flex', flexDirection: 'column', justifyContent: 'space-between', cursor: sold ? 'default' : 'pointer', overflow: 'hidden' }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(6) }}>
         <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
@@ -114,7 +126,7 @@ export function PremiumNumberGridTile({ entry, type, onOpen }: { entry: FancyNum
         <AssetIcon src={YUAN_IMAGE} size={20} fallback={<CoinGlyph />} testId="premium-tile-yuan" />
         <span data-testid="premium-tile-price" style={{ fontSize: u(17), color: 'rgba(0,0,0,0.3)' }}>{priceTwo(entry.price)}</span>
       </div>
-      {sold && <SoldTag />}
+      {sold && <SoldBadge />}
     </div>
   );
 }

@@ -12,6 +12,10 @@ import { u } from '../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../theme/palette';
 import { pageColumnStyle } from '../../theme/shared_styles';
 import { RowChevron } from '../../widgets/row_chevron';
+import { PackagedPicture } from './packaged_picture';
+
+/** The packaged launcher logo drawn at the top of the page. */
+export const ABOUT_LOGO = 'assets/launcher/logo.png';
 
 function Row({ label, trailing, onTap, testId }: { label: string; trailing: ReactNode; onTap?: () => void; testId: string }) {
   return (
@@ -30,7 +34,6 @@ const chevron = (
 export default function About() {
   const s = S.current;
   const [info, setInfo] = useState({ appName: '', version: '' });
-  const [logoFailed, setLogoFailed] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -44,11 +47,7 @@ export default function About() {
     <div data-testid="about-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.set_about} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(32)} 0 ${u(24)}` }}>
-        {logoFailed ? (
-          <div style={{ width: u(72), height: u(72), borderRadius: u(14), background: '#ddd' }} />
-        ) : (
-          <img src="/icons/icon-192.png" alt="" onError={() => setLogoFailed(true)} style={{ width: u(72), height: u(72), borderRadius: u(14) }} />
-        )}
+        <PackagedPicture src={ABOUT_LOGO} size={72} radius={14} fallback={<div data-testid="about-logo-fallback" style={{ width: u(72), height: u(72), borderRadius: u(14), background: '#ddd' }} />} />
         <div data-testid="about-app-name" style={{ marginTop: u(12), fontSize: u(17), fontWeight: 600 }}>
           {info.appName || s.about_app_name_placeholder}
         </div>

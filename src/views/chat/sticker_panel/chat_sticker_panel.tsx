@@ -8,10 +8,10 @@ import type { EmotionGroup } from '../../../widgets/emoji/emotion_data';
 import { RenderEmojiWidget } from '../../../widgets/emoji/render_emoji_widget';
 import { SpinLoading } from 'antd-mobile';
 import { BrokenImageIcon, EmojiIcon } from '../widget/chat_icons';
+import { PlusIcon } from '../../../widgets/icons/control_icons';
 import { stickerDisplayAddress, stickerTileKey, type StickerItem } from './sticker_panel_rules';
 import { themed, themedHairline } from '../../../theme/themed';
 import { hintGrey, inkGrey, lineGrey } from '../../../theme/palette';
-import { PlusIcon } from '../../../widgets/icons/control_icons';
 
 /** What the panel needs of the saved stickers. */
 export interface ChatStickerPanelDeps {

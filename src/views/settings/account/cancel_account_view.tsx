@@ -19,6 +19,7 @@ import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, hintGrey, inkGrey, lineGrey } from '../../../theme/palette';
 import { pageColumnStyle } from '../../../theme/shared_styles';
+import { PackagedPicture } from '../packaged_picture';
 
 const ACCENT = primaryBlue;
 
@@ -39,12 +40,23 @@ function cancelDeps(): CancelAccountDeps {
   };
 }
 
+/** The page's packaged picture. */
+export const CANCEL_ACCOUNT_ICON = 'assets/images/set/icon_cancel_account.png';
+
+/** The packaged picture, 42 square; a red disc with a white cross when it cannot be loaded. */
 function CancelIcon() {
   return (
-    <svg aria-hidden width={u(42)} height={u(42)} viewBox="0 0 42 42" style={{ width: u(42), height: u(42) }}>
-      <circle cx="21" cy="21" r="21" fill="#E53935" />
-      <path d="M14 14 L28 28 M28 14 L14 28" stroke="#fff" strokeWidth="3" strokeLinecap="round" />
-    </svg>
+    <PackagedPicture
+      testId="cancel-account-icon"
+      src={CANCEL_ACCOUNT_ICON}
+      size={42}
+      fallback={
+        <svg data-testid="cancel-account-icon-fallback" aria-hidden width={u(42)} height={u(42)} viewBox="0 0 42 42" style={{ width: u(42), height: u(42) }}>
+          <circle cx="21" cy="21" r="21" fill="#E53935" />
+          <path d="M14 14 L28 28 M28 14 L14 28" stroke="#fff" strokeWidth="3" strokeLinecap="round" />
+        </svg>
+      }
+    />
   );
 }
 

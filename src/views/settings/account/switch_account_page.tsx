@@ -18,12 +18,21 @@ import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, hintGrey } from '../../../theme/palette';
 import { pageColumnStyle } from '../../../theme/shared_styles';
+import { PackagedPicture } from '../packaged_picture';
 
 const ADD = '-1';
 
+/** The packaged marks of the page (under `public/`). */
+export const SWITCH_ACCOUNT_PICTURES = {
+  selected: 'assets/images/set/icon_switch_account_selected.png',
+  unselected: 'assets/images/set/icon_switch_account_unselected.png',
+  add: 'assets/images/set/icon_switch_account_add.png',
+} as const;
+
+/** The 22-square mark at a card's end: the packaged picture, a drawn circle when it cannot be loaded. */
 function SelectedMark({ on }: { on: boolean }) {
-  return (
-    <svg aria-hidden data-testid={on ? 'switch-account-current' : undefined} width={u(22)} height={u(22)} viewBox="0 0 22 22" style={{ width: u(22), height: u(22), flex: 'none' }}>
+  const drawn = (
+    <svg aria-hidden data-testid={on ? 'switch-account-current-fallback' : undefined} width={u(22)} height={u(22)} viewBox="0 0 22 22" style={{ width: u(22), height: u(22), flex: 'none' }}>
       {on ? (
         <>
           <circle cx="11" cy="11" r="11" fill={primaryBlue} />
@@ -34,7 +43,15 @@ function SelectedMark({ on }: { on: boolean }) {
       )}
     </svg>
   );
+  return <PackagedPicture testId={on ? 'switch-account-current' : undefined} src={on ? SWITCH_ACCOUNT_PICTURES.selected : SWITCH_ACCOUNT_PICTURES.unselected} size={22} fallback={drawn} />;
 }
+
+const addFallback = (
+  <svg data-testid="switch-account-add-fallback" aria-hidden width={u(42)} height={u(42)} viewBox="0 0 42 42" style={{ width: u(42), height: u(42), flex: 'none' }}>
+    <rect x="0.75" y="0.75" width="40.5" height="40.5" rx="4" stroke="#c8c8c8" strokeWidth="1.5" fill="none" />
+    <path d="M21 13 V29 M13 21 H29" stroke={hintGrey} strokeWidth="1.8" strokeLinecap="round" />
+  </svg>
+);
 
 /** "/switchAccount": the remembered accounts and a row to add another. */
 export default function SwitchAccount() {
@@ -87,10 +104,7 @@ export default function SwitchAccount() {
           <div key={`${a.userId}-${i}`} role="button" data-testid={a.userId === ADD ? 'switch-account-add' : `switch-account-${a.userId}`} onClick={() => void choose(a)} style={{ display: 'flex', alignItems: 'center', gap: u(12), height: u(64), padding: `0 ${u(14)}`, borderRadius: u(10), background: themed.card(), cursor: 'pointer' }}>
             {a.userId === ADD ? (
               <>
-                <svg aria-hidden width={u(42)} height={u(42)} viewBox="0 0 42 42" style={{ width: u(42), height: u(42), flex: 'none' }}>
-                  <rect x="0.75" y="0.75" width="40.5" height="40.5" rx="4" stroke="#c8c8c8" strokeWidth="1.5" fill="none" />
-                  <path d="M21 13 V29 M13 21 H29" stroke={hintGrey} strokeWidth="1.8" strokeLinecap="round" />
-                </svg>
+                <PackagedPicture src={SWITCH_ACCOUNT_PICTURES.add} size={42} fallback={addFallback} />
                 <span style={{ fontSize: u(15) }}>{'添加账号'}</span>
               </>
             ) : (

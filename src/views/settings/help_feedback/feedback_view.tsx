@@ -13,11 +13,11 @@ import { ApiMyInfo } from '../../profile';
 import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
 import { FEEDBACK_IMAGES_MAX, FeedbackController } from './feedback_controller';
 import { useComposition } from '../../../widgets/limited_text/use_limited_text';
+import { PlusIcon } from '../../../widgets/icons/control_icons';
 import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { alertRed, primaryBlue, hintGrey, pageGrey } from '../../../theme/palette';
 import { pageColumnStyle } from '../../../theme/shared_styles';
-import { PlusIcon } from '../../../widgets/icons/control_icons';
 
 /** A thumbnail's and the add tile's side. */
 const TILE = 82;
@@ -98,8 +98,8 @@ const FeedbackView = observer(function FeedbackView() {
               <Thumb key={i} index={i} file={f} onRemove={() => c.removeImage(i)} />
             ))}
             {c.images.length < FEEDBACK_IMAGES_MAX && (
-              <button type="button" aria-label="add picture" data-testid="feedback-add-image" onClick={() => void pick()} style={{ width: u(TILE), height: u(TILE), borderRadius: u(6), border: 0, background: themed.page(pageGrey), color: hintGrey, fontSize: u(30), lineHeight: 1, cursor: 'pointer' }}>
-                <PlusIcon size={30} />
+              <button type="button" aria-label="add picture" data-testid="feedback-add-image" onClick={() => void pick()} style={{ width: u(TILE), height: u(TILE), borderRadius: u(6), border: 0, background: themed.page(pageGrey), color: hintGrey, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' }}>
+                <PlusIcon size={30} weight={2} />
               </button>
             )}
           </div>
