@@ -270,12 +270,3 @@ export function PowerIcon(p: IconProps) {
   );
 }
 
-/** The at sign, in a line of text: a ring with its tail curling round it. */
-export function AtSignIcon(p: IconProps) {
-  return (
-    <IconFrame name="at" size="1em" {...p}>
-      <circle cx="12" cy="12" r="3.6" />
-      <path d="M15.6 8.4v4.8a2.4 2.4 0 0 0 4.8 0V12a8.4 8.4 0 1 0-3.3 6.7" />
-    </IconFrame>
-  );
-}

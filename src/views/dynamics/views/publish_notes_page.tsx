@@ -49,8 +49,7 @@ import { PostType } from '../../../records/post_kinds';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, dividerGrey, hintGrey, pageGrey } from '../../../theme/palette';
 import { coverImageStyle } from '../../../theme/shared_styles';
-import { ChevronRightIcon, CloseIcon, PencilIcon, PlayIcon, PlusIcon } from '../../../widgets/icons/control_icons';
-import { AtSignIcon } from '../../../widgets/icons/mark_icons';
+import { ChevronRightIcon, CloseIcon, MentionIcon, PencilIcon, PlayIcon, PlusIcon } from '../../../widgets/icons/control_icons';
 
 const BLUE = primaryBlue;
 const GREY = hintGrey;
@@ -352,7 +351,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
         <div style={{ display: 'flex', gap: u(10), padding: `${u(8)} 0` }}>
           {!forCircle && <Chip testId="publish-topic" onTap={() => void pickTopic()}>{s.dynamics_edit_add_topic}</Chip>}
           <Chip testId="publish-mention" onTap={() => void pickMentions()}>
-            <AtSignIcon weight={2.4} /> {s.dynamics_edit_add_at}
+            <MentionIcon size="1em" weight={2.4} /> {s.dynamics_edit_add_at}
           </Chip>
         </div>
         {forCircle ? (
