@@ -35,3 +35,6 @@ export class PauseHomeEmbeddedVideoPlaybackEvent {}
 
 /** A page that paused the home video has gone: the home video brings its display back in line. */
 export class EmbeddedVideoChromeResyncEvent {}
+
+/** The user joined a group from a sheet that offers one; announced for whoever may care. */
+export class GroupSquareJoinEvent {}
