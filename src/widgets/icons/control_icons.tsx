@@ -177,3 +177,13 @@ export function CopyIcon(p: IconProps) {
     </IconFrame>
   );
 }
+
+/** An at sign in a ring: mention a user, in a line of text. */
+export function AtIcon(p: IconProps) {
+  return (
+    <IconFrame name="at" size="1em" {...p}>
+      <circle cx="12" cy="12" r="3.5" />
+      <path d="M15.5 8.5v5a2.5 2.5 0 0 0 5 0V12a8.5 8.5 0 1 0-3.3 6.7" />
+    </IconFrame>
+  );
+}
