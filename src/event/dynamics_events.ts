@@ -42,6 +42,9 @@ export class DynamicsFollowEvent {}
 /** A dynamics note was published (or its publication failed); the home notes feed may reload. */
 export class DynamicsHomeNotesRefreshEvent {}
 
+/** A follow relation shown on the follows and fans lists changed. */
+export class RefreshThePageEvent {}
+
 export class CircleAvatarUpdateEvent {
   constructor(
     readonly circleId: number,
