@@ -10,14 +10,6 @@ export class DynamicsLikeEvent {
   ) {}
 }
 
-/** A post's comment count after a comment on it was sent or deleted. */
-export class DynamicsCommentEvent {
-  constructor(
-    readonly postId: unknown,
-    readonly commentTotal: number,
-  ) {}
-}
-
 /**
  * A post was deleted, or is no longer available. Circle posts number apart from notes: a circle
  * page says 'circle', so that a list of notes does not drop a note of the same number.
