@@ -206,34 +206,37 @@ test('the cover changes to a picture picked, cropped and uploaded; the header sh
   await shot(page, 'moments_cover_changed');
 });
 
-test('a moment its author deleted while a friend had it open: a like or a comment says so and its card goes; on the detail page a like closes the page', async () => {
-  for (const content of ['先删的一条', '再删的一条', '最后删的一条']) await post(AUTHOR.id, { content, showType: 1 });
-  const { page, texts } = await openMoments(SHOWN.phone);
-  const moments = shown(page, '/moments');
-  await expect.poll(texts).toEqual(['最后删的一条', '再删的一条', '先删的一条', '只给一位好友看', '所有好友可见']);
+/** Two moments of the author, deleted by the author after the friend's timeline showed them. */
+async function deletedWhileOpen() {
+  for (const content of ['先删的一条', '再删的一条']) await post(AUTHOR.id, { content, showType: 1 });
+  const opened = await openMoments(SHOWN.phone);
+  const all = ['再删的一条', '先删的一条', '只给一位好友看', '所有好友可见'];
+  await expect.poll(opened.texts).toEqual(all);
   const mine = ((await api(AUTHOR.id, 'GET', `app/post/user/page?userId=${AUTHOR.id}&pageNum=1&pageSize=20`)).data as { rows: { id: number; content: string }[] }).rows;
-  for (const c of ['先删的一条', '再删的一条', '最后删的一条']) expect((await api(AUTHOR.id, 'GET', `app/post/remove?id=${mine.find((r) => r.content === c)!.id}`)).code).toBe(200);
-  const card = (c: string) => moments.getByTestId('moments-post').filter({ hasText: c });
-  const toast = page.locator('.adm-toast-main').filter({ hasText: '动态不存在' });
+  for (const c of ['先删的一条', '再删的一条']) expect((await api(AUTHOR.id, 'GET', `app/post/remove?id=${mine.find((r) => r.content === c)!.id}`)).code).toBe(200);
+  const moments = shown(opened.page, '/moments');
+  return { ...opened, all, card: (c: string) => moments.getByTestId('moments-post').filter({ hasText: c }) };
+}
 
-  await card('最后删的一条').getByTestId('moments-actions').click();
-  await card('最后删的一条').getByTestId('moments-popup-like').click();
-  await toast.first().waitFor();
-  await expect.poll(texts).toEqual(['再删的一条', '先删的一条', '只给一位好友看', '所有好友可见']);
-
+test('a like on a moment its author deleted while a friend had it open is put back silently and the card stays', async () => {
+  const { texts, all, card } = await deletedWhileOpen();
   await card('再删的一条').getByTestId('moments-actions').click();
-  await card('再删的一条').getByTestId('moments-popup-comment').click();
+  await card('再删的一条').getByTestId('moments-popup-like').click();
+  await card('再删的一条').getByTestId('moments-actions').click();
+  await expect.poll(() => card('再删的一条').getByTestId('moments-popup-like').textContent()).toContain('赞');
+  expect(await texts()).toEqual(all);
+});
+
+test('a comment on a moment its author deleted while a friend had it open shows the server\'s word and keeps its dialog and text', async () => {
+  const { page, texts, all, card } = await deletedWhileOpen();
+  await card('先删的一条').getByTestId('moments-actions').click();
+  await card('先删的一条').getByTestId('moments-popup-comment').click();
   await typeKeys(page.getByTestId('moments-comment-input'), 'ok');
   await page.getByTestId('moments-comment-send').click();
-  await page.getByTestId('moments-comment-dialog').waitFor({ state: 'detached' });
-  await expect.poll(texts).toEqual(['先删的一条', '只给一位好友看', '所有好友可见']);
-
-  await moments.getByTestId('moments-post-text').filter({ hasText: '先删的一条' }).click();
-  const detail = shown(page, '/momentsDetail');
-  await detail.getByTestId('moments-actions').click();
-  await detail.getByTestId('moments-popup-like').click();
-  await moments.waitFor();
-  await expect.poll(texts).toEqual(['只给一位好友看', '所有好友可见']);
+  await page.locator('.adm-toast-main').filter({ hasText: '动态不存在' }).first().waitFor();
+  await expect.poll(() => page.getByTestId('moments-comment-input').inputValue()).toBe('ok');
+  expect(await page.getByTestId('moments-comment-dialog').count()).toBe(1);
+  expect(await texts()).toEqual(all);
 });
 
 test('on one\'s own moments page a pinned video opens the video feed, not the post', async () => {

@@ -278,7 +278,7 @@ test('a post that is gone closes its page with the server message', async () => 
   await expect.poll(() => shown(page, '/noteDetailsImage').count()).toBe(0);
 });
 
-test('a heart tapped on the tile of a note deleted meanwhile: the server says so and the tile leaves the grid', async () => {
+test('a heart tapped on the tile of a note deleted meanwhile: the server says so, the heart is put back and the tile stays', async () => {
   const made = await call(AUTHOR.id, 'app/post/publish', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ type: 1, title: '格里已删', content: 'x', fileUrls: picture, showType: 1 }) });
   await call(AUTHOR.id, 'app/post/publish', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ type: 1, title: '格里还在', content: 'x', fileUrls: picture, showType: 1 }) });
   const { page } = await e.newPhone('/');
@@ -290,8 +290,8 @@ test('a heart tapped on the tile of a note deleted meanwhile: the server says so
   expect((await call(AUTHOR.id, `app/post/remove?id=${made.data as number}`)).code).toBe(200);
   await tile('格里已删').getByTestId('tile-like').click();
   await page.locator('.adm-toast-main').filter({ hasText: '动态不存在' }).first().waitFor();
-  await expect.poll(() => tile('格里已删').count()).toBe(0);
-  expect(await tile('格里还在').count()).toBe(1);
+  await expect.poll(() => tile('格里已删').getByTestId('tile-like').getAttribute('aria-pressed')).toBe('false');
+  expect([await tile('格里已删').count(), await tile('格里还在').count()]).toEqual([1, 1]);
 });
 
 test('the author edits a note from its menu: its category is kept and the new first picture becomes its cover', async () => {

@@ -10,14 +10,6 @@ export class DynamicsLikeEvent {
   ) {}
 }
 
-/** A post's comment count after a comment on it was sent or deleted. */
-export class DynamicsCommentEvent {
-  constructor(
-    readonly postId: unknown,
-    readonly commentTotal: number,
-  ) {}
-}
-
 /**
  * A post was deleted, or is no longer available. Circle posts number apart from notes: a circle
  * page says 'circle', so that a list of notes does not drop a note of the same number.
@@ -41,6 +33,9 @@ export class DynamicsFollowEvent {}
 
 /** A dynamics note was published (or its publication failed); the home notes feed may reload. */
 export class DynamicsHomeNotesRefreshEvent {}
+
+/** A follow relation shown on the follows and fans lists changed. */
+export class RefreshThePageEvent {}
 
 export class CircleAvatarUpdateEvent {
   constructor(

@@ -22,7 +22,7 @@ const files = sources(SRC).map((path) => ({ path: relative(ROOT, path), text: re
 
 const all = (re: RegExp) => files.flatMap((f) => [...f.text.matchAll(re)].map((m) => ({ name: m[1], base: m[2], file: f.path })));
 /** Fired for whoever may care; no page of this client reloads or changes on them. */
-const ANNOUNCED_ONLY = ['BlackRefreshEvent', 'DynamicsCollectEvent', 'DynamicsFollowEvent', 'DynamicsHomeNotesRefreshEvent', 'GroupSquareJoinEvent'];
+const ANNOUNCED_ONLY = ['BlackRefreshEvent', 'DynamicsCollectEvent', 'DynamicsFollowEvent', 'DynamicsHomeNotesRefreshEvent', 'GroupSquareJoinEvent', 'RefreshThePageEvent'];
 const fired = all(/\bfire\(\s*new\s+([A-Z]\w*)\b/g);
 const heard = new Set(all(/\bon\(\s*([A-Z]\w*)\s*,/g).map((h) => h.name));
 const bases = new Map(all(/\bclass\s+(\w+)\s+extends\s+(\w+)/g).map((c) => [c.name, c.base!]));

@@ -23,4 +23,4 @@ export {
 } from './utils/comment_list_api';
 export { commentCopyText, commentMenuRows, commenterBadge } from './utils/note_details_rules';
 export type { RootMenuRow } from './utils/note_details_rules';
-export { applyLikeEventToList, deletedPostIndex, removeDeletedPost, withCommentEvent, withLikeEvent } from './utils/post_event_rules';
+export { applyLikeEventToList, deletedPostIndex, removeDeletedPost, withLikeEvent } from './utils/post_event_rules';

@@ -69,7 +69,7 @@ export function registerDynamics({ config, users, myInfo, momentsApi, circleApi,
   // upload credentials and the HLS split of post videos stored directly
   provide(new ApiDynamicMediaUpload(() => config.baseRequestParam.getRequestMap()));
   // follows and fans: one set of lists for every follows page and its search
-  put(new FollowController({ api: dynamicsApi, myId }));
+  put(new FollowController({ api: dynamicsApi, myId, bus: eventBus }));
   // user home pages: record, counters and posts of one user
   provide(
     {

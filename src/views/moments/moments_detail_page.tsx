@@ -107,12 +107,11 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
       noteMomentsResult(post, vm.backResult);
     } else if (choice === 'visibility') await openVisibility();
   };
-  // the post is gone (deleted here or by its author): the timeline drops it
+  // the post is deleted: the timeline drops it
   const gone = () => {
     noteMomentsResult(post, 'deleted');
     if (shown.current) route.pop('deleted');
   };
-  input.onPostGone = gone;
   const deletePost = async () => {
     if (await vm.deletePost(() => confirmDelete('删除朋友圈', '确定删除这条朋友圈吗？'))) gone();
   };
@@ -149,7 +148,7 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
         <MomentsDetailItem
           post={post}
           me={user?.userId ?? ''}
-          onLike={() => void vm.like().then((isGone) => isGone && gone())}
+          onLike={() => void vm.like()}
           onCommentTap={reply}
           onCommentDelete={(c) => void vm.deleteComment(c, () => confirmDelete('删除评论', '确定删除这条评论吗？'))}
           onDelete={() => void deletePost()}

@@ -100,7 +100,6 @@ const MomentsPage = observer(function MomentsPage() {
         api: find(ApiMoments),
         readPost: MomentsPost.fromJson,
         me: () => ({ userId: user?.userId ?? '', nickname: user?.nickname ?? '' }),
-        toast: (t) => void IMToast.showToast(t),
       }),
     {
       start: (h) => {
@@ -132,7 +131,6 @@ const MomentsPage = observer(function MomentsPage() {
     });
     box.post = post;
     box.onCommentSuccess = (p, c) => vm.commentSent(p, c);
-    box.onPostGone = (p) => vm.removePost(p);
     if (reply) {
       const { target, key } = replyTargetOf(reply);
       box.judgeSameReply(target, key, key);

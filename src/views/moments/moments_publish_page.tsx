@@ -27,6 +27,7 @@ import { u } from '../../theme/design_unit';
 import { primaryBlue, hintGrey, lineGrey } from '../../theme/palette';
 import { coverImageStyle, hairlineStyle, tintedColumnBodyStyle } from '../../theme/shared_styles';
 import { ChevronRightIcon, CloseIcon, PlusIcon } from '../../widgets/icons/control_icons';
+import { QuestionIcon } from '../../widgets/icons/mark_icons';
 
 const BLUE = primaryBlue;
 const catalogue = (key: string): string => {
@@ -235,7 +236,7 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
         <div style={{ height: u(vm.images.length === 0 && !vm.video ? 200 : 100) }} />
         <SettingRow testId="moments-publish-location" icon={<PinIcon />} label={s.moments_location_label} value={place !== '' ? place : s.dynamics_edit_add_location} highlight={place !== ''} onTap={openLocation} />
         <div style={hairlineStyle(lineGrey)} />
-        <SettingRow testId="moments-publish-visibility" icon={<MomentsIcon path="assets/images/moments/icon_moments_visibility.png" size={u(22)} fallback="?" />} label={s.moments_who_can_see} value={catalogue(authorityTextKey(vm.showType))} highlight onTap={openVisibility} />
+        <SettingRow testId="moments-publish-visibility" icon={<MomentsIcon path="assets/images/moments/icon_moments_visibility.png" size={u(22)} fallback={<QuestionIcon size="1em" />} />} label={s.moments_who_can_see} value={catalogue(authorityTextKey(vm.showType))} highlight onTap={openVisibility} />
         <div style={hairlineStyle(lineGrey)} />
       </div>
     </div>

@@ -55,6 +55,16 @@ export function WarningIcon(p: IconProps) {
 }
 
 /** An "i" in a ring: a note. */
+/** A question mark in a ring: an unknown or missing picture. */
+export function QuestionIcon(p: IconProps) {
+  return (
+    <IconFrame name="question" {...p}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M9.6 9.4a2.5 2.5 0 1 1 3.6 2.3c-.8.4-1.2 1-1.2 1.8v.5M12 16.8h.01" />
+    </IconFrame>
+  );
+}
+
 export function InfoIcon(p: IconProps) {
   return (
     <IconFrame name="info" {...p}>

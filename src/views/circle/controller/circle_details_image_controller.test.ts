@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { EventBus } from '../../../event/event_bus';
-import { DynamicsCommentEvent, DynamicsDelEvent } from '../../../event/dynamics_events';
+import { DynamicsDelEvent } from '../../../event/dynamics_events';
 import { CircleComment, CircleCommentVO } from '../entity/circle_comment';
 import { encodeCircleReplyTargetUser } from '../circle_comment_mapper';
 import { CircleDetailsImageController, deleteOwnCirclePost, type CircleDetailsDeps } from './circle_details_image_controller';
@@ -22,7 +22,6 @@ let detail: () => Promise<BaseResponse>;
 let position: { lat?: number | null; lng?: number | null };
 let detailAsks: unknown[][];
 /** The comment counts the page told the feeds, by post. */
-let counted: [unknown, number][];
 /** The posts the page told the feeds are gone. */
 let gone: unknown[];
 
@@ -37,8 +36,6 @@ beforeEach(() => {
   position = {};
   detailAsks = [];
   const bus = new EventBus();
-  counted = [];
-  bus.on(DynamicsCommentEvent, (e) => counted.push([e.postId, e.commentTotal]));
   gone = [];
   bus.on(DynamicsDelEvent, (e) => gone.push(e.postId));
   const deps: CircleDetailsDeps = {
@@ -79,13 +76,12 @@ describe('a post taken down while the page is open', () => {
     ['a like', (reply) => ((likeReply = reply), vm.togglePostFlag('isLike'))],
     ['a comment', (reply) => ((publishReply = reply), vm.setText('还在吗'), vm.send())],
   ];
-  test.each(roads)('%s answered "gone" tells the feeds to drop it; another refusal does not', async (_n, road) => {
+  test.each(roads)('%s answered "gone" is a refusal like any other: no feed is told to drop it', async (_n, road) => {
     await vm.onInit({ id: 5, circleId: 1, content: 'x' });
     gone = [];
     await road(new BaseResponse(500, '失败'));
-    expect(gone).toEqual([]);
     await road(new BaseResponse(61001, '帖子不存在'));
-    expect(gone).toEqual([5]);
+    expect(gone).toEqual([]);
   });
 });
 
@@ -203,25 +199,25 @@ test('a root page is asked for only after the pause; a reload with no post shown
 });
 
 describe('the feeds holding the post', () => {
-  test('a comment sent and one deleted give the post its new count and tell the feeds, as the page counts', async () => {
+  test('a comment sent and one deleted give the post its new count, as the page counts', async () => {
     vm.post = { id: 5, commentTotal: 2 };
     vm.commentCount = 2;
     vm.setText('第三');
     await vm.send();
-    expect([vm.post.commentTotal, counted]).toEqual([3, [[5, 3]]]);
+    expect(vm.post.commentTotal).toBe(3);
     const root = new CircleComment();
     root.id = 77;
     vm.comments = [new CircleCommentVO(root, 20)];
     expect(await vm.deleteComment(0, 77, 1)).toBe(true);
-    expect([vm.post.commentTotal, counted]).toEqual([2, [[5, 3], [5, 2]]]);
+    expect(vm.post.commentTotal).toBe(2);
   });
 
-  test('a refused comment tells nothing', async () => {
+  test('a refused comment leaves the count', async () => {
     vm.post = { id: 5, commentTotal: 2 };
     publishReply = new BaseResponse(500, 'no');
     vm.setText('第三');
     expect(await vm.send()).toBe('failed');
-    expect(counted).toEqual([]);
+    expect(vm.post.commentTotal).toBe(2);
   });
 });
 

@@ -15,8 +15,7 @@ import {
   sentRootVO,
   timestampToDateString,
 } from '../circle_comment_mapper';
-import { DynamicsCollectEvent, DynamicsCommentEvent, DynamicsDelEvent, DynamicsEditEvent, DynamicsFollowEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
-import { replySaysPostGone } from '../../../records/post_gone';
+import { DynamicsCollectEvent, DynamicsDelEvent, DynamicsEditEvent, DynamicsFollowEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { encodeMention, insertText } from '../../../widgets/rich_text/text_markup_rules';
 import { DateShowUtil, dateStringToTimestamp } from '../../../utils/date_show_util';
 import { authorFollowed, flipPostFlag, patchFetchedPost, samePostId } from '../circle_card_rules';
@@ -172,11 +171,6 @@ export class CircleDetailsImageController {
     return deleteOwnCirclePost(this.deps.api, this.deps.bus, postId, shown);
   }
 
-  /** A reply saying the post was taken down: the feeds that list it drop it. */
-  private noteGone(r: BaseResponse): void {
-    if (replySaysPostGone(r)) this.deps.bus.fire(new DynamicsDelEvent(this.postId, 'circle'));
-  }
-
   /** Returns the token, then increases it. */
   bumpPostDetailFetchToken(): number {
     return this.postDetailFetchToken++;
@@ -209,7 +203,6 @@ export class CircleDetailsImageController {
     const token = this.postDetailFetchToken;
     const pos = await this.deps.latLng();
     const r = await this.deps.api.getCirclePostDetail(this.postId, circleIdOf(this.post), pos.lat ?? null, pos.lng ?? null);
-    this.noteGone(r);
     if (!r.isSuccess || r.data === null || typeof r.data !== 'object' || Array.isArray(r.data)) return;
     const fresh = r.data as JsonObject;
     runInAction(() => {
@@ -270,7 +263,6 @@ export class CircleDetailsImageController {
       else this.deps.bus.fire(new DynamicsCollectEvent());
       return { ok: true, msg: null };
     }
-    if (r) this.noteGone(r);
     runInAction(() => {
       p[flag] = before.flag as never;
       p[totalKey] = before.total as never;
@@ -398,7 +390,6 @@ export class CircleDetailsImageController {
       images = url;
     }
     const r = await this.deps.api.publishCircleComment(content, images, params.parentId, this.postId, params.targetUserId ?? null);
-    this.noteGone(r);
     if (!r.isSuccess) return 'failed';
     const me = this.deps.me();
     let c: CircleComment;
@@ -423,7 +414,6 @@ export class CircleDetailsImageController {
       this.inputHint = '';
       this.repaint();
     });
-    this.commentsChanged();
     return 'sent';
   }
 
@@ -462,14 +452,8 @@ export class CircleDetailsImageController {
       }
       this.repaint();
     });
-    this.commentsChanged();
     if (level !== 1) await this.reloadRepliesForRootComment(rootIndex);
     return true;
-  }
-
-  /** The feeds holding the post count its comments as this page does. */
-  private commentsChanged(): void {
-    if (this.post) this.deps.bus.fire(new DynamicsCommentEvent(this.post.id, this.commentCount));
   }
 
   /** Pins or unpins a root comment, then reloads the list in the server's order; the toast text on success. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { EventBus } from '../../../event/event_bus';
 import { circleRecordFromJson } from '../entity/circle_record';
-import { CircleAvatarUpdateEvent, DynamicsCommentEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { CircleAvatarUpdateEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { CircleSortController, type CircleSortDeps } from './circle_sort_controller';
 
 interface Ask {
@@ -127,12 +127,6 @@ describe('events', () => {
     bus.fire(e);
     await settle();
     expect([c.notes[0].isLike, c.notes[0].likeTotal]).toEqual([isLike, total]);
-  });
-
-  test('a comment count from the post page reaches every entry of the post', async () => {
-    bus.fire(new DynamicsCommentEvent(1, 6));
-    await settle();
-    expect(c.notes.map((p) => p.commentTotal)).toEqual([6, undefined, 6]);
   });
 
   test('a delete removes every entry of the post', async () => {

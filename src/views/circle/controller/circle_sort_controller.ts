@@ -4,8 +4,8 @@ import type { BaseResponse } from '../../../http/base_response';
 import type { EventBus } from '../../../event/event_bus';
 import { circleRecordFromJson, type CircleRecord } from '../entity/circle_record';
 import { listFromData } from '../../../records/circle_page_data';
-import { CircleAvatarUpdateEvent, CirclePostPublishSuccessEvent, DynamicsCommentEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
-import { removeDeletedPost, withCommentEvent, withLikeEvent } from '../../dynamics';
+import { CircleAvatarUpdateEvent, CirclePostPublishSuccessEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { removeDeletedPost, withLikeEvent } from '../../dynamics';
 import { dropped } from '../../../core/log';
 import { signInRewardOf, type SignInReward } from '../circle_home_rules';
 
@@ -76,7 +76,6 @@ export class CircleSortController {
       bus.on(CircleAvatarUpdateEvent, (e) => this.onAvatar(e)),
       bus.on(DynamicsDelEvent, (e) => this.onDeleted(e)),
       bus.on(DynamicsLikeEvent, (e) => this.onLiked(e)),
-      bus.on(DynamicsCommentEvent, (e) => this.onCommented(e)),
       bus.on(CirclePostPublishSuccessEvent, () => void this.onRefresh().catch(dropped('circle feed after a post'))),
     ];
   }
@@ -227,11 +226,6 @@ export class CircleSortController {
   /** A like without a flag or count keeps the note's own. */
   private onLiked(e: DynamicsLikeEvent): void {
     const next = withLikeEvent(this.notes, e, { missing: 'keep' });
-    if (next !== this.notes) runInAction(() => (this.notes = next));
-  }
-
-  private onCommented(e: DynamicsCommentEvent): void {
-    const next = withCommentEvent(this.notes, e);
     if (next !== this.notes) runInAction(() => (this.notes = next));
   }
 }

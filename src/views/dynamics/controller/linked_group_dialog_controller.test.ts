@@ -13,6 +13,7 @@ function world(group: Record<string, unknown>, over: Partial<LinkedGroupDeps> = 
     isInGroup: () => false,
     refreshGroup: async (id) => void log.push(`refresh ${id}`),
     myNickname: () => '我',
+    announceJoined: () => log.push('joined'),
     openChat: (g) => log.push(`chat ${g.groupId}`),
     toast: (t) => log.push(`toast ${t}`),
     close: () => log.push('close'),
@@ -32,12 +33,12 @@ describe('the linked group dialog', () => {
     expect(log).toEqual(['chat 100']);
   });
 
-  it('joining a group without verification refreshes the local list, then opens the chat', async () => {
+  it('joining a group without verification announces the join, refreshes the local list, then opens the chat', async () => {
     const { c, log } = world({ groupingVerification: 0 });
     await c.load('100');
     log.length = 0;
     await c.tapAction('wait');
-    expect(log).toEqual(['apply 100 "" 我', 'refresh 100', 'chat 100']);
+    expect(log).toEqual(['apply 100 "" 我', 'joined', 'refresh 100', 'chat 100']);
     expect(c.isMember).toBe(true);
   });
 

@@ -12,6 +12,8 @@ export interface LinkedGroupDeps {
   /** Fetches the group into the local group list. */
   refreshGroup(groupId: string): Promise<void>;
   myNickname(): string | null;
+  /** Tells whoever may care that the user joined a group. */
+  announceJoined(): void;
   openChat(group: GroupModel): void;
   toast(text: string): void;
   close(): void;
@@ -70,6 +72,7 @@ export class LinkedGroupDialogController {
       this.deps.close();
       return;
     }
+    this.deps.announceJoined();
     this.isMember = true;
     this.notify();
     await this.deps.refreshGroup(g.groupId ?? '');

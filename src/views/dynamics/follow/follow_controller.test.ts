@@ -9,8 +9,9 @@ function setup(me = 'me') {
   const follow = vi.fn<FollowApi['getFollowList']>();
   const fans = vi.fn<FollowApi['getFansList']>();
   const userFollow = vi.fn<FollowApi['userFollow']>(async () => new BaseResponse(200, 'ok', null));
-  const vm = new FollowController({ api: { getFollowList: follow, getFansList: fans, userFollow }, myId: () => me });
-  return { vm, follow, fans, userFollow };
+  const fired: string[] = [];
+  const vm = new FollowController({ api: { getFollowList: follow, getFansList: fans, userFollow }, myId: () => me, bus: { fire: (e) => void fired.push(e.constructor.name) } });
+  return { vm, follow, fans, userFollow, fired };
 }
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -131,9 +132,11 @@ describe('follow changes', () => {
     expect(await t.vm.subscribeUser('1')).toBe(true);
     expect(t.userFollow).toHaveBeenLastCalledWith('1', 1);
     expect(t.vm.rowsOf(1).map((r) => r.isSub)).toEqual([1, 0]);
+    expect(t.fired).toEqual(['RefreshThePageEvent']);
     t.userFollow.mockResolvedValueOnce(new BaseResponse(500, 'no', null));
     expect(await t.vm.subscribeUser('1')).toBe(false);
     expect(t.vm.rowsOf(1).map((r) => r.isSub)).toEqual([1, 0]);
+    expect(t.fired).toEqual(['RefreshThePageEvent']);
   });
 
   test('a follow changed on another page shows only after a load: the rows stay until a pull-down restart', async () => {

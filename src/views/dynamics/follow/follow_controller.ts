@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import type { BaseResponse } from '../../../http/base_response';
 import { JsonFormatError, isObject } from '../../../core/json';
 import { UserInfoListDetailEntity, UserInfoListEntity } from '../../../records/user_info_list_entity';
+import { RefreshThePageEvent } from '../../../event/dynamics_events';
 import { followActionOf, ownerIsMe, rowsAfterFollow, type FollowTab } from './follow_rules';
 
 export const FOLLOW_PAGE_SIZE = 100;
@@ -16,6 +17,7 @@ export interface FollowControllerDeps {
   api: FollowApi;
   /** The signed-in user's id, or null. */
   myId(): string | null;
+  bus: { fire(e: object): void };
 }
 
 const accepted = (r: BaseResponse) => r.code === 200 || r.code === 10000;
@@ -169,6 +171,7 @@ export class FollowController {
     const op = followActionOf(tab, mine, this.rowsOf(tab), userId);
     const r = await this.deps.api.userFollow(userId, op);
     if (!accepted(r)) return false;
+    this.deps.bus.fire(new RefreshThePageEvent());
     runInAction(() => {
       const list = tab === 0 ? this.following : this.fans;
       const next = { ...list, rows: rowsAfterFollow(tab, mine, list.rows, userId) };

@@ -36,7 +36,7 @@ test.each([
   ['accepted: the heart stays, every copy hears the new state', 0, new BaseResponse(200, ''), true, '4', { isLike: 1, likeTotal: 4 }, ['like 8 1 4']],
   ['refused: the heart and the count go back', 0, new BaseResponse(500, '失败'), false, '3', { isLike: 0, likeTotal: 3 }, []],
   ['refused, a post never liked (no flag): its model keeps no flag', null, new BaseResponse(500, '失败'), false, '3', { isLike: null, likeTotal: 3 }, []],
-  ['refused because the post is gone: every list drops it', 0, new BaseResponse(61001, '动态不存在'), false, '3', { isLike: 0, likeTotal: 3 }, ['gone 8 note']],
+  ['refused because the post is gone: put back like any refusal, no list drops it', 0, new BaseResponse(61001, '动态不存在'), false, '3', { isLike: 0, likeTotal: 3 }, []],
 ])('a tap on a tile’s heart, %s', async (_n, isLike, reply, pressed, count, model, events) => {
   const post = note(isLike);
   const v = render(<ItemView post={post} />);

@@ -24,8 +24,7 @@ const pill = (bg: string): React.CSSProperties => ({ position: 'absolute', backg
 
 /**
  * A post in a two-column grid: cover with its badges, one-line title, author and heart. The
- * heart is optimistic: the post model changes at once and is put back when the server refuses;
- * a refusal because the post is gone takes it out of every list.
+ * heart is optimistic: the post model changes at once and is put back when the server refuses.
  */
 export function ItemView({ post, onTap }: { post: DynamicsDetailEntity; onTap?: () => void }) {
   const s = S.current;
@@ -55,8 +54,6 @@ export function ItemView({ post, onTap }: { post: DynamicsDetailEntity; onTap?: 
     // the owner's model goes back as it was, also once the tile is gone
     Object.assign(post, modelBefore);
     if (alive.current) setShown(before);
-    // a post the server says is gone leaves every list, as on its own page
-    if (outcome === 'gone') likes.dropGone(post.id);
   };
 
   const tap = () => {

@@ -7,7 +7,7 @@ test.each([
   ['a taken toggle tells the lists the state read after the reply', new BaseResponse(200, '', null), 'liked', ['like 5 1 4']],
   ['the other success code counts too', new BaseResponse(10000, '', null), 'liked', ['like 5 1 4']],
   ['a refusal tells nobody', new BaseResponse(500, 'busy', null), 'refused', []],
-  ['a post the server says is gone is named so, the page drops it', new BaseResponse(61001, 'gone', null), 'gone', []],
+  ['a post the server says is gone is only refused: no list is told to drop it', new BaseResponse(61001, 'gone', null), 'refused', []],
 ])('%s', async (_n, reply, outcome, told) => {
   const fired: string[] = [];
   const c = new TileLikeController({ api: { dynamicsLike: async () => reply }, bus: { fire: (e) => void fired.push(e instanceof DynamicsLikeEvent ? `like ${String(e.postId)} ${e.isLike} ${e.likeCount}` : String(e)) } });

@@ -1,20 +1,18 @@
 import type { BaseResponse } from '../../../http/base_response';
 import type { EventBus } from '../../../event/event_bus';
-import { replySaysPostGone } from '../../../records/post_gone';
-import { DynamicsDelEvent, type DynamicsLikeEvent } from '../../../event/dynamics_events';
+import type { DynamicsLikeEvent } from '../../../event/dynamics_events';
 
 export interface TileLikeDeps {
   api: { dynamicsLike(postId: string | number): Promise<BaseResponse> };
   bus: Pick<EventBus, 'fire'>;
 }
 
-/** What a tile's like came to: taken, refused, or refused because the post is gone. */
-export type TileLikeOutcome = 'liked' | 'refused' | 'gone';
+/** What a tile's like came to: taken or refused. */
+export type TileLikeOutcome = 'liked' | 'refused';
 
 /**
  * The heart of a post tile: sends the like toggle and tells every list when the server takes it.
- * The tile shows its new state before asking and decides itself what to put back on a refusal;
- * a post the server says is gone is taken out of every list.
+ * The tile shows its new state before asking and decides itself what to put back on a refusal.
  */
 export class TileLikeController {
   constructor(private readonly deps: TileLikeDeps) {}
@@ -26,11 +24,6 @@ export class TileLikeController {
       this.deps.bus.fire(liked());
       return 'liked';
     }
-    return replySaysPostGone(r) ? 'gone' : 'refused';
-  }
-
-  /** Takes a post the server said is gone out of every list. */
-  dropGone(postId: number | null | undefined): void {
-    this.deps.bus.fire(new DynamicsDelEvent(postId));
+    return 'refused';
   }
 }

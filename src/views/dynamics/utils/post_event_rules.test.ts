@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { EventBus } from '../../../event/event_bus';
-import { DynamicsCommentEvent, DynamicsDelEvent, DynamicsEditEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { DynamicsDelEvent, DynamicsEditEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
-import { applyLikeEvent, applyLikeEventToList, deletedPostIndex, editTouches, removeDeletedPost, withCommentEvent, withLikeEvent, type PostEventOptions } from './post_event_rules';
+import { applyLikeEvent, applyLikeEventToList, deletedPostIndex, editTouches, removeDeletedPost, withLikeEvent, type PostEventOptions } from './post_event_rules';
 
 const post = (id: number | null, likeTotal = 5, isLike = 0) => new DynamicsDetailEntity({ id, likeTotal, isLike });
 
@@ -58,26 +58,6 @@ describe('like events on rows', () => {
   it('a row without a count takes none under keep', () => {
     const after = withLikeEvent([{ id: 3, isLike: 0 }], new DynamicsLikeEvent(3, 1, null), { missing: 'keep' });
     expect('likeTotal' in after[0]!).toBe(false);
-  });
-});
-
-describe('comment events on rows', () => {
-  type Row = { id?: unknown; commentTotal?: unknown };
-  const rows = (): Row[] => [{ id: 1, commentTotal: 0 }, { id: 2, commentTotal: 3 }, { id: 2 }];
-  const cases: [string, DynamicsCommentEvent, Row[] | 'same'][] = [
-    ['every copy of the post takes the new count, a text id matching', new DynamicsCommentEvent(' 2', 4), [{ id: 1, commentTotal: 0 }, { id: 2, commentTotal: 4 }, { id: 2, commentTotal: 4 }]],
-    ['a count down to 0 is written', new DynamicsCommentEvent(2, 0), [{ id: 1, commentTotal: 0 }, { id: 2, commentTotal: 0 }, { id: 2, commentTotal: 0 }]],
-    ['another id leaves the list', new DynamicsCommentEvent(9, 1), 'same'],
-    ['no id leaves the list', new DynamicsCommentEvent(undefined, 1), 'same'],
-  ];
-  it.each(cases)('%s', (_n, e, want) => {
-    const before = rows();
-    const after = withCommentEvent(before, e);
-    if (want === 'same') expect(after).toBe(before);
-    else {
-      expect(after).toEqual(want);
-      expect(before).toEqual(rows());
-    }
   });
 });
 

@@ -4,7 +4,7 @@
  * first match only, new values replace. Records change in place; rows are replaced by copies
  * in a new list, so that a holder observing its list by reference sees the change.
  */
-import type { DynamicsCommentEvent, DynamicsDelEvent, DynamicsEditEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import type { DynamicsDelEvent, DynamicsEditEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { dynamicsPostIdEquals, type DynamicsDetailEntity } from '../../../records/dynamics_list_entity';
 
 /** Whether two ids name the same post. */
@@ -59,13 +59,6 @@ export function withLikeEvent<T extends PostLikeFields>(posts: T[], e: DynamicsL
   const next = [...posts];
   next[at] = { ...posts[at]!, ...likePatch(e, o.missing) } as T;
   return next;
-}
-
-/** The list with a copy of each post of the commented id carrying the new count; the same list when none matches. */
-export function withCommentEvent<T extends PostLikeFields & { commentTotal?: unknown }>(posts: T[], e: DynamicsCommentEvent, o: PostEventOptions = {}): T[] {
-  const sameId = o.sameId ?? dynamicsPostIdEquals;
-  if (!posts.some((p) => sameId(e.postId, p.id))) return posts;
-  return posts.map((p) => (sameId(e.postId, p.id) ? { ...p, commentTotal: e.commentTotal } : p));
 }
 
 /** Where the first post of the deleted id sits; -1 when none does. */

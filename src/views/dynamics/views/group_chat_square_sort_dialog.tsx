@@ -15,6 +15,8 @@ import { ConversationType } from '../../../im/model/message_kinds';
 import { useHolder } from '../../../core/use_holder';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { u } from '../../../theme/design_unit';
+import { eventBus } from '../../../event/event_bus';
+import { GroupSquareJoinEvent } from '../../../event/shell_events';
 import { primaryBlue, hintGrey, lineGrey } from '../../../theme/palette';
 import { ChevronRightIcon, CloseIcon } from '../../../widgets/icons/control_icons';
 
@@ -32,6 +34,7 @@ export function GroupChatSquareSortDialog({ groupId, onClose }: { groupId: strin
       isInGroup: (id) => groups.isInGroup(id),
       refreshGroup: async (id) => void (await groups.getGroupInfo(id)),
       myNickname: () => find(UserInfoController).nickname,
+      announceJoined: () => eventBus.fire(new GroupSquareJoinEvent()),
       openChat: (g) => {
         const gid = g.groupId ?? '';
         void chatRoutes.chatGroup.open(new SessionListModel({ conversationId: `g_${gid}`, conversationType: ConversationType.group, userId: '0', groupId: gid, name: g.groupName ?? '' }));

@@ -317,7 +317,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
               <Tile key={`${i}-${m.path}`} image={m} onOpen={() => openViewer(i)} onRemove={() => c.removeImage(i)} />
             ))}
             {c.images.length < MAX_IMAGES && (
-              <button type="button" aria-label="add" data-testid="publish-add-image" onClick={() => void PermissionApplyUtils.storage(null, pick)} style={{ width: u(80), height: u(80), flex: 'none', border: 0, borderRadius: u(8), background: '#EEEEEE', color: GREY, fontSize: u(30), cursor: 'pointer' }}>
+              <button type="button" aria-label="add" data-testid="publish-add-image" onClick={() => void PermissionApplyUtils.storage(null, pick)} style={{ width: u(80), height: u(80), flex: 'none', border: 0, borderRadius: u(8), background: '#EEEEEE', color: GREY, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
                 <PlusIcon size={30} />
               </button>
             )}
@@ -371,7 +371,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
           onClick={() => void c.saveDraft()}
           style={{ width: u(40), height: u(40), flex: 'none', border: 0, borderRadius: u(6), background: CHIP, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, cursor: 'pointer', color: 'var(--text)' }}
         >
-          <PencilIcon size={18} />
+          <PencilIcon size={20} />
           <span style={{ fontSize: u(8) }}>{s.dynamics_save_draft}</span>
         </button>
         <button type="button" data-testid="publish-submit" onClick={() => void c.publish()} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(20), background: BLUE, color: '#fff', fontSize: u(16), cursor: 'pointer' }}>

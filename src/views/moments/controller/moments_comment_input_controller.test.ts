@@ -104,15 +104,13 @@ describe('send', () => {
   });
 
   test.each([
-    ['the post is gone', 61001, true, [5], ''],
-    ['any other refusal', 500, false, [], '评论'],
-  ])('a send refused because %s: closes %s, told of the gone post %j, text kept %j', async (_n, code, closes, gone, text) => {
+    ['the post is gone', 61001],
+    ['any other refusal', 500],
+  ])('a send refused because %s keeps the box open with its text', async (_n, code) => {
     const m = make(new BaseResponse(code, '动态不存在'));
-    const told: unknown[] = [];
-    m.vm.onPostGone = (p) => told.push(p.id);
     m.vm.setText('评论');
-    expect(await m.vm.send()).toBe(closes);
-    expect([told, m.vm.text, m.got]).toEqual([gone, text, []]);
+    expect(await m.vm.send()).toBe(false);
+    expect([m.vm.text, m.got]).toEqual(['评论', []]);
   });
 
   test('after a failed reply, sending again posts a plain comment with the same text', async () => {

@@ -3,7 +3,6 @@ import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { isObject, parseJsonObject, type JsonObject } from '../../../core/json';
 import type { CommentPostArgs } from '../api_moments';
 import { formatDate } from '../../../utils/date_time';
-import { replySaysPostGone } from '../../../records/post_gone';
 import { limitedText } from '../../../widgets/limited_text/limited_text_rules';
 import { cutCodePoints } from '../../../widgets/limited_text/limited_text_rules';
 
@@ -46,8 +45,7 @@ export interface MomentsCommentInputDeps {
 
 /**
  * The comment box of one post: text, emoji panel, reply target, and the send. A failed send
- * drops the reply target but keeps the text, so the next send goes out as a plain comment; a
- * send the server refuses because the post is gone tells `onPostGone` and closes the box.
+ * drops the reply target but keeps the text, so the next send goes out as a plain comment.
  */
 export class MomentsCommentInputController<P extends CommentPost = CommentPost> {
   post: P | null = null;
@@ -59,7 +57,6 @@ export class MomentsCommentInputController<P extends CommentPost = CommentPost> 
   replyKey = '';
   sending = false;
   onCommentSuccess: ((post: P, comment: Record<string, unknown>) => void) | null = null;
-  onPostGone: ((post: P) => void) | null = null;
 
   constructor(private readonly deps: MomentsCommentInputDeps) {
     makeObservable(this, {
@@ -124,7 +121,7 @@ export class MomentsCommentInputController<P extends CommentPost = CommentPost> 
     this.hintText = target === '' ? this.deps.texts().hint : `${this.deps.texts().replyPrefix} ${name === undefined || name === null ? '' : String(name)}:`;
   }
 
-  /** Sends the box; answers true when the dialog is to close: the server took it, or the post is gone. */
+  /** Sends the box; answers true when the dialog is to close: the server took it. */
   async send(): Promise<boolean> {
     const content = clampMomentsCommentText(this.text);
     const texts = this.deps.texts();
@@ -147,10 +144,7 @@ export class MomentsCommentInputController<P extends CommentPost = CommentPost> 
     }
     if (!isSuccessCode(r.code)) {
       this.clearReplyTarget();
-      if (!replySaysPostGone(r) || !this.post) return false;
-      this.onPostGone?.(this.post);
-      this.setText('');
-      return true;
+      return false;
     }
     this.deps.toast(texts.success);
     const data = isObject(r.data) ? r.data : null;

@@ -33,17 +33,14 @@ describe('MomentsDetailController', () => {
 
   test('a refused like is taken back and the like count never moves', async () => {
     const w = world({ isLike: 0, likeList: [], likeTotal: 3 }, { likePost: refused });
-    expect(await w.vm.like()).toBe(false);
+    await w.vm.like();
     expect([w.p.isLike, w.p.likeList]).toEqual([0, []]);
   });
 
-  test('a like refused because the post is gone says so, so the page closes as deleted', async () => {
+  test('a like refused because the post is gone is put back silently, like any refusal', async () => {
     const w = world({ isLike: 0, likeList: [] }, { likePost: new BaseResponse(61001, '动态不存在') });
-    expect(await w.vm.like()).toBe(true);
-    expect([w.p.isLike, w.toasts]).toEqual([0, ['动态不存在']]);
-    const other = world({}, { likePost: refused });
-    expect(await other.vm.like()).toBe(false);
-    expect(other.toasts).toEqual([]);
+    await w.vm.like();
+    expect([w.p.isLike, w.toasts]).toEqual([0, []]);
   });
 
   test.each([

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
-import { replySaysPostGone } from '../../../records/post_gone';
 import { addComment, commentIdOf, removeComment, toggleLike } from '../moments_feed_rules';
 import { lookChange, lookChangedText } from '../moments_publish_rules';
 import { postLookOf } from '../moments_detail_rules';
@@ -50,18 +49,14 @@ export class MomentsDetailController {
     return this.changed ? 'refresh' : undefined;
   }
 
-  /** Flips first, puts back when refused; the like count is left alone. Answers true when the server says the post is gone. */
-  async like(): Promise<boolean> {
+  /** Flips first, puts back silently when refused; the like count is left alone. */
+  async like(): Promise<void> {
     const undo = toggleLike(this.post, this.deps.me());
     this.touch();
     const r = await this.deps.api.likePost(this.post.id ?? '');
-    if (isSuccessCode(r.code)) return false;
+    if (isSuccessCode(r.code)) return;
     undo();
     this.touch();
-    // a refusal is silent, but a post that is gone closes the page: the server's word says why
-    if (!replySaysPostGone(r)) return false;
-    if (r.msg) this.deps.toast(r.msg);
-    return true;
   }
 
   commentSent(comment: Record<string, unknown>): void {

@@ -42,9 +42,8 @@ function fakeApi() {
 
 const make = () => {
   const f = fakeApi();
-  const told: string[] = [];
-  const vm = new MomentsTimelineController<Post>({ api: f.api, readPost, me: () => ({ userId: '7', nickname: '七' }), toast: (t) => told.push(t) });
-  return { f, vm, told };
+  const vm = new MomentsTimelineController<Post>({ api: f.api, readPost, me: () => ({ userId: '7', nickname: '七' }) });
+  return { f, vm };
 };
 
 describe('paging', () => {
@@ -153,15 +152,14 @@ describe('card actions', () => {
   });
 
   test.each([
-    ['the post is gone', 61001, [1, 3], ['动态不存在']],
-    ['the post can no longer be seen', 61002, [1, 3], ['动态不存在']],
-    ['any other refusal', 500, [1, 2, 3], []],
-  ])('a like refused because %s: the list keeps %j; only a card that goes is explained', async (_name, code, ids, toasts) => {
-    const { f, vm, told } = await loaded();
+    ['the post is gone', 61001],
+    ['the post can no longer be seen', 61002],
+    ['any other refusal', 500],
+  ])('a like refused because %s is put back silently and the card stays', async (_name, code) => {
+    const { f, vm } = await loaded();
     f.setLike(new BaseResponse(code, '动态不存在'));
     await vm.like(vm.posts[1]);
-    expect(vm.posts.map((p) => p.id)).toEqual(ids);
-    expect(told).toEqual(toasts);
+    expect([vm.posts.map((p) => p.id), vm.posts[1].isLike]).toEqual([[1, 2, 3], 0]);
   });
 
   test('an accepted like stays with the user in the list', async () => {

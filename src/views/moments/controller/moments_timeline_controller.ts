@@ -1,7 +1,6 @@
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { isObject } from '../../../core/json';
-import { replySaysPostGone } from '../../../records/post_gone';
 import { MOMENTS_PAGE_SIZE } from '../api_moments';
 import { MomentsAdEntity } from '../entity/moments_ad_entity';
 import { addComment, commentIdOf, feedItems, removeComment, timelineAds, toggleLike, type FeedItem, type MomentsPostFields } from '../moments_feed_rules';
@@ -18,8 +17,6 @@ export interface MomentsTimelineDeps<P extends MomentsPostFields> {
   /** The post model's tolerant reader. */
   readPost: (json: unknown) => P;
   me: () => { userId: string; nickname: string };
-  /** Tells the user why a card went (its post is gone). */
-  toast?: (text: string) => void;
 }
 
 /**
@@ -116,17 +113,13 @@ export class MomentsTimelineController<P extends MomentsPostFields> {
     this.version++;
   }
 
-  /** Optimistic: flips first, puts back silently when the server refuses; the like count stays as it is. A post the server says is gone leaves the list, with the server's word for it. */
+  /** Optimistic: flips first, puts back silently when the server refuses; the like count stays as it is. */
   async like(post: P): Promise<void> {
     const undo = toggleLike(post, this.deps.me());
     this.touch();
     const r = await this.deps.api.likePost(post.id ?? '');
     if (!isSuccessCode(r.code) && !this.closed) {
       undo();
-      if (replySaysPostGone(r)) {
-        this.removePost(post);
-        if (r.msg) this.deps.toast?.(r.msg);
-      }
       this.touch();
     }
   }
