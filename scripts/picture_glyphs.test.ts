@@ -19,6 +19,8 @@ const PICTURE_GLYPH = /[\u00d7\u2039\u203a\u2190-\u2bff\uff0b\u{1f000}-\u{1faff}
  * sum is left alone.
  */
 const LONE_PLUS = /^\s*\+\s*$|>\s*\+\s*<|\{\s*['"]\+['"]\s*\}/;
+/** An at sign standing alone as an element's content: a mention mark, which a page draws. */
+const LONE_AT = /^\s*@\s*$|>\s*@\s*<|\{\s*['"]@['"]\s*\}/;
 /** A plain plus set before a label in markup, standing for an add mark ("+ {s.add}"). */
 const ADD_MARK = /(?:^\s*|>\s*)\+\s+(?=\{|\p{L})/u;
 
@@ -45,6 +47,7 @@ function pictureGlyphs(file: string, text: string): string[] {
   return shownText(text).flatMap((line, i) => {
     const found = [...line.matchAll(PICTURE_GLYPH)].map((m) => m[0]).filter((g) => !TEXT_MARKS.has(g) && !kept?.glyphs.includes(g));
     if (file.endsWith('.tsx') && (LONE_PLUS.test(line) || ADD_MARK.test(line)) && !kept?.glyphs.includes('+')) found.push('+');
+    if (file.endsWith('.tsx') && LONE_AT.test(line) && !kept?.glyphs.includes('@')) found.push('@');
     return found.length ? [`${file}:${i + 1} ${found.join('')}`] : [];
   });
 }
@@ -65,6 +68,8 @@ describe('the pages draw icons, not symbol glyphs', () => {
     ['a plus that is text: a dialling code, a count, a sum', "<span>+86 </span><b>+{n}</b>\nconst t = a + b;", []],
     ['a plus standing alone as an add mark', "<button>\n  +\n</button>\n<b>+</b>\n<i>{'+'}</i>", ['a.tsx:2 +', 'a.tsx:4 +', 'a.tsx:5 +']],
     ['a plus inside a text or a sum', "const p = `+${code}`;\nconst n = a + b;\n<span>+86</span>", []],
+    ['an at sign standing alone as a mention mark', "<span>\n  @\n</span>\n<Tool>@</Tool>", ['a.tsx:2 @', 'a.tsx:4 @']],
+    ['an at sign in a text', "<span>@我</span>\nconst m = `@${name}`;", []],
     ['a glyph in a comment', "// the ✓ of a chosen row\n/* ★ */ const a = 1;", []],
     ['a log line', "debugLog('✅ done');", []],
     ['the reply mark-up inside message text', 'const p = `回复 ⟬${token}⟭: `;', []],

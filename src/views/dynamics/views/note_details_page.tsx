@@ -35,7 +35,7 @@ import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
 import { alertRed, primaryBlue, dividerGrey, hintGrey, inkGrey, pageGrey } from '../../../theme/palette';
-import { ChevronRightIcon, MoreDotsIcon, PencilIcon, SmileIcon } from '../../../widgets/icons/control_icons';
+import { ChevronRightIcon, MentionIcon, MoreDotsIcon, PencilIcon, SmileIcon } from '../../../widgets/icons/control_icons';
 import { GroupIcon, HeartIcon, ImageIcon, StarIcon, WarningIcon } from '../../../widgets/icons/mark_icons';
 export type { NoteDetailsArgs };
 
@@ -241,7 +241,7 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
             <div style={{ flex: 1, background: `var(--bg, ${pageGrey})`, borderRadius: 17, height: 33, display: 'flex', alignItems: 'center', padding: '0 12px', color: GREY, fontSize: 13 }}>
               <span style={{ flex: 1 }}>{s.dynamics_note_edit_comment_hit}</span>
               <span aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                @
+                <MentionIcon size={15} />
                 <SmileIcon size={15} />
                 <ImageIcon size={15} color="currentColor" />
               </span>

@@ -8,7 +8,7 @@ import type { NoteDetailsController } from '../controller/note_details_controlle
 import { RichTextField, type RichTextFieldHandle } from '../../../widgets/rich_text/rich_text_field';
 import { useBackdrop } from '../../../widgets/bottom_menu';
 import { primaryBlue, pageGrey } from '../../../theme/palette';
-import { CloseIcon, KeyboardIcon, SmileIcon } from '../../../widgets/icons/control_icons';
+import { CloseIcon, KeyboardIcon, MentionIcon, SmileIcon } from '../../../widgets/icons/control_icons';
 import { ImageIcon } from '../../../widgets/icons/mark_icons';
 
 export interface NoteCommentSheetProps {
@@ -78,7 +78,9 @@ export function NoteCommentSheet({ vm, onClose, onMention, onSent }: NoteComment
           </div>
         )}
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, gap: 14 }}>
-          <ToolButton label="mention" onClick={onMention}>@</ToolButton>
+          <ToolButton label="mention" onClick={onMention}>
+            <MentionIcon size={28} />
+          </ToolButton>
           <ToolButton
             label="emoji"
             onClick={() => {
