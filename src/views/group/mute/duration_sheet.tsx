@@ -40,7 +40,7 @@ export function DurationSheet({ open, onCancel, onConfirm }: { open: boolean; on
               aria-selected={i === row}
               data-testid={`mute-duration-${d.minutes}`}
               onClick={() => setRow(i)}
-              style={{ height: u(44), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(16), color: i === row ? BLUE : themed.text(inkGrey), background: i === row ? '#F2F6FF' : 'transparent', cursor: 'pointer' }}
+              style={{ height: u(44), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(16), color: i === row ? BLUE : themed.text(inkGrey), background: i === row ? themed.page('#F2F6FF') : 'transparent', cursor: 'pointer' }}
             >
               {d.label()}
             </div>
