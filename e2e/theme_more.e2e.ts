@@ -270,3 +270,14 @@ test("in the dark theme the level ranking and the reader's own level are drawn d
   await backFromOverlay(page);
   await current.waitFor({ state: 'detached' });
 });
+
+test('in the dark theme the note publish page is drawn dark, its topic and mention chips and its draft button readable', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, READER.phone);
+  await darkTheme(page);
+  await page.goto(`${e.server.url}/?shortcut=publishNote`);
+  const publish = shown(page, '/publishNotes');
+  await publish.getByTestId('publish-mention').waitFor({ timeout: 15000 });
+  await darkAndReadable('the note publish page', publish.getByTestId('publish-notes-page'));
+  await shot(page, 'dark_publish_note');
+});

@@ -45,6 +45,16 @@ describe('premium number home', () => {
     for (const src of Object.values(PREMIUM_HOME_PICTURES)) expect(existsSync(join(process.cwd(), 'public', src)), src).toBe(true);
   });
 
+  test('the number tiles stay white on the light card grounds in either theme', async () => {
+    const { getByTestId } = render(<PremiumNumberHomePage />);
+    await waitFor(() => getByTestId('premium-card-group-tile-21'));
+    // a theme's dark surface would put the group card's black numbers on black
+    for (const id of ['premium-card-id-tile-13', 'premium-card-group-tile-21']) {
+      const tile = getByTestId(id);
+      expect([tile.style.background, tile.style.border].join(' '), id).not.toContain('var(');
+    }
+  });
+
   test('a sold tile opens nothing; a tile after an entry without number opens its own entry', async () => {
     const { getByTestId } = render(<PremiumNumberHomePage />);
     await waitFor(() => getByTestId('premium-card-id-tile-13'));

@@ -70,7 +70,8 @@ function PremiumNumberCategoryCard(p: CardProps) {
             aria-disabled={t.sold}
             data-testid={`${p.testId}-tile-${t.entry.id ?? ''}`}
             onClick={() => !t.sold && p.onTile(t.number, t.entry)}
-            style={{ position: 'relative', aspectRatio: '91 / 37', background: 'var(--cc-surface-bg, #fff)', borderRadius: u(8), border: `0.5px solid var(--cc-divider, ${dividerGrey})`, boxShadow: '0 1px 3px rgba(0,0,0,0.06)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(16), fontWeight: 500, color: t.sold ? 'rgba(0,0,0,0.3)' : p.numberColor, cursor: t.sold ? 'default' : 'pointer', overflow: 'hidden' }}
+            // white in both themes: the card's ground is a light picture, and the numbers keep their light colours
+            style={{ position: 'relative', aspectRatio: '91 / 37', background: '#fff', borderRadius: u(8), border: `0.5px solid ${dividerGrey}`, boxShadow: '0 1px 3px rgba(0,0,0,0.06)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(16), fontWeight: 500, color: t.sold ? 'rgba(0,0,0,0.3)' : p.numberColor, cursor: t.sold ? 'default' : 'pointer', overflow: 'hidden' }}
           >
             {t.number}
             {t.sold && <SoldTag />}

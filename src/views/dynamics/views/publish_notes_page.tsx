@@ -43,6 +43,7 @@ import { locationRoutes } from '../../../router/openers/location_routes';
 import { useHolder } from '../../../core/use_holder';
 import { useLimitedField } from '../../../widgets/limited_text/use_limited_text';
 import { themedSheet } from '../../../platform/theme_frame';
+import { themed } from '../../../theme/themed';
 import { ThemeSwitcherImage } from '../../../theme/theme_mode';
 import { PostType } from '../../../records/post_kinds';
 
@@ -53,7 +54,8 @@ import { ChevronRightIcon, CloseIcon, MentionIcon, PencilIcon, PlayIcon, PlusIco
 
 const BLUE = primaryBlue;
 const GREY = hintGrey;
-const CHIP = '#E5E4E6';
+/** Ground of the chips, the draft button and the add tile: the page's ground in the dark theme. */
+const CHIP = themed.page('#E5E4E6');
 /** The direct roads of videos and live photos as the publish state takes them; none without the upload client. */
 function directRoads(r: ReturnType<typeof appDirectRoad>) {
   return r ? { directVideo: r.video, directLivePhoto: r.livePhoto } : {};
@@ -317,7 +319,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs |
               <Tile key={`${i}-${m.path}`} image={m} onOpen={() => openViewer(i)} onRemove={() => c.removeImage(i)} />
             ))}
             {c.images.length < MAX_IMAGES && (
-              <button type="button" aria-label="add" data-testid="publish-add-image" onClick={() => void PermissionApplyUtils.storage(null, pick)} style={{ width: u(80), height: u(80), flex: 'none', border: 0, borderRadius: u(8), background: '#EEEEEE', color: GREY, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+              <button type="button" aria-label="add" data-testid="publish-add-image" onClick={() => void PermissionApplyUtils.storage(null, pick)} style={{ width: u(80), height: u(80), flex: 'none', border: 0, borderRadius: u(8), background: themed.page('#EEEEEE'), color: GREY, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
                 <PlusIcon size={30} />
               </button>
             )}

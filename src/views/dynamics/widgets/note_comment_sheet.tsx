@@ -79,7 +79,7 @@ export function NoteCommentSheet({ vm, onClose, onMention, onSent }: NoteComment
         )}
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, gap: 14 }}>
           <ToolButton label="mention" onClick={onMention}>
-            <MentionIcon size={28} />
+            <MentionIcon size={24} />
           </ToolButton>
           <ToolButton
             label="emoji"
