@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
+import { fingerTapOn } from './touch_harness';
 
 // A owns the new group; B becomes its administrator; C is a plain member who gets muted and invites Bob
 let e: E2E;
@@ -123,6 +124,13 @@ test('create a group, make an administrator, mute a member, approve an invitatio
   await pa.goBack();
   await pa.getByTestId('mute-duration-sheet').waitFor({ state: 'hidden' });
   await pickMute.waitFor();
+  // a finger tap on the mask over the done button closes the sheet and does not open it again
+  await pickMute.getByTestId('member-picker-done').click();
+  await pa.getByTestId('mute-duration-sheet').waitFor();
+  await fingerTapOn(pa, pickMute.getByTestId('member-picker-done'));
+  await pa.getByTestId('mute-duration-sheet').waitFor({ state: 'hidden' });
+  await new Promise((r) => setTimeout(r, 500));
+  expect(await pa.getByTestId('mute-duration-sheet').isVisible()).toBe(false);
   expect((db().prepare('SELECT mute FROM group_members WHERE group_id = ? AND user_id = ?').get(row.id, C.id) as { mute: number }).mute).toBe(0);
   await pickMute.getByTestId('member-picker-done').click();
   await pa.getByTestId('mute-duration-10').click();

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { backFromOverlay, checkA11y, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { hashPassword } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
+import { fingerTapOn } from './touch_harness';
 
 let e: E2E;
 const shot = async (page: Page, name: string) => {
@@ -105,6 +106,18 @@ test('a reader comments key by key, by input method and with a mention, replies,
   await page.goBack();
   await page.getByTestId('note-comment-sheet').waitFor({ state: 'detached' });
   await note.waitFor();
+
+  // a finger tap outside the sheet closes it and acts on nothing beneath: a picture, a button, a profile link
+  for (const beneath of ['note-picture', 'note-more', 'note-author']) {
+    await fingerTapOn(page, note.getByTestId('note-bottom-input'));
+    await page.getByTestId('note-comment-sheet').waitFor();
+    await fingerTapOn(page, note.getByTestId(beneath).first());
+    await page.getByTestId('note-comment-sheet').waitFor({ state: 'detached' });
+    await new Promise((r) => setTimeout(r, 500));
+    expect([await page.getByTestId('image-viewer').count(), await page.locator('[role="dialog"]').count()]).toEqual([0, 0]);
+    expect(await shown(page, '/otherDynamicsPeopleInfo').count()).toBe(0);
+    await note.waitFor();
+  }
 
   await note.getByTestId('note-comment-entry').click();
   const box = page.getByTestId('note-comment-input');
