@@ -12,7 +12,7 @@ import { u } from '../../theme/design_unit';
 import { dividerGrey, hintGrey } from '../../theme/palette';
 import { pageColumnStyle } from '../../theme/shared_styles';
 import { RowChevron } from '../../widgets/row_chevron';
-import { PackagedPicture } from './packaged_picture';
+import { AssetIcon } from '../../widgets/asset_icon';
 
 /** The packaged launcher logo drawn at the top of the page. */
 export const ABOUT_LOGO = 'assets/launcher/logo.png';
@@ -47,7 +47,7 @@ export default function About() {
     <div data-testid="about-page" style={pageColumnStyle('var(--bg)')}>
       <FNavBar navTitle={s.set_about} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(32)} 0 ${u(24)}` }}>
-        <PackagedPicture src={ABOUT_LOGO} size={72} radius={14} fallback={<div data-testid="about-logo-fallback" style={{ width: u(72), height: u(72), borderRadius: u(14), background: '#ddd' }} />} />
+        <AssetIcon src={`/${ABOUT_LOGO}`} size={72} radius={14} fallback={<div data-testid="about-logo-fallback" style={{ width: u(72), height: u(72), borderRadius: u(14), background: '#ddd' }} />} />
         <div data-testid="about-app-name" style={{ marginTop: u(12), fontSize: u(17), fontWeight: 600 }}>
           {info.appName || s.about_app_name_placeholder}
         </div>

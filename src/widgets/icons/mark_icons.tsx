@@ -54,7 +54,6 @@ export function WarningIcon(p: IconProps) {
   );
 }
 
-/** An "i" in a ring: a note. */
 /** A question mark in a ring: an unknown or missing picture. */
 export function QuestionIcon(p: IconProps) {
   return (
@@ -65,6 +64,7 @@ export function QuestionIcon(p: IconProps) {
   );
 }
 
+/** An "i" in a ring: a note. */
 export function InfoIcon(p: IconProps) {
   return (
     <IconFrame name="info" {...p}>
@@ -279,4 +279,3 @@ export function PowerIcon(p: IconProps) {
     </IconFrame>
   );
 }
-

@@ -1,8 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppPaymentMethod, type PaymentMethod } from './payment_method';
 import { u } from '../../../theme/design_unit';
 import { antBlue } from '../../../theme/palette';
-import { fillBlockStyle } from '../../../theme/shared_styles';
+import { AssetIcon } from '../../../widgets/asset_icon';
 
 export const WALLET_BALANCE_IMAGE = 'assets/images/premium/icon_premium_yuan.png';
 export const PAYMENT_CHECK_IMAGE = 'assets/images/premium/icon_premium_payment_check.png';
@@ -42,16 +42,6 @@ function CheckCircleGlyph({ size, color }: { size: number; color: string }) {
       <circle cx="12" cy="12" r="10" fill={color} />
       <path d="M7.5 12.3l3 3 6-6.3" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
-  );
-}
-
-/** A picture of the app's, or `fallback` when it cannot be loaded. */
-export function AssetIcon({ src, size, fallback, testId }: { src: string; size: number; fallback: ReactNode; testId?: string }) {
-  const [broken, setBroken] = useState(false);
-  return (
-    <span aria-hidden data-testid={testId} data-broken={broken || undefined} style={{ flex: 'none', width: u(size), height: u(size), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-      {broken ? fallback : <img src={src} alt="" onError={() => setBroken(true)} style={fillBlockStyle} />}
-    </span>
   );
 }
 

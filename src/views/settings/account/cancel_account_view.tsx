@@ -19,7 +19,7 @@ import { themed, themedHairline } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, hintGrey, inkGrey, lineGrey } from '../../../theme/palette';
 import { pageColumnStyle } from '../../../theme/shared_styles';
-import { PackagedPicture } from '../packaged_picture';
+import { AssetIcon } from '../../../widgets/asset_icon';
 
 const ACCENT = primaryBlue;
 
@@ -46,9 +46,9 @@ export const CANCEL_ACCOUNT_ICON = 'assets/images/set/icon_cancel_account.png';
 /** The packaged picture, 42 square; a red disc with a white cross when it cannot be loaded. */
 function CancelIcon() {
   return (
-    <PackagedPicture
+    <AssetIcon
       testId="cancel-account-icon"
-      src={CANCEL_ACCOUNT_ICON}
+      src={`/${CANCEL_ACCOUNT_ICON}`}
       size={42}
       fallback={
         <svg data-testid="cancel-account-icon-fallback" aria-hidden width={u(42)} height={u(42)} viewBox="0 0 42 42" style={{ width: u(42), height: u(42) }}>

@@ -18,7 +18,7 @@ import { themed } from '../../../theme/themed';
 import { u } from '../../../theme/design_unit';
 import { primaryBlue, hintGrey } from '../../../theme/palette';
 import { pageColumnStyle } from '../../../theme/shared_styles';
-import { PackagedPicture } from '../packaged_picture';
+import { AssetIcon } from '../../../widgets/asset_icon';
 
 const ADD = '-1';
 
@@ -43,7 +43,7 @@ function SelectedMark({ on }: { on: boolean }) {
       )}
     </svg>
   );
-  return <PackagedPicture testId={on ? 'switch-account-current' : undefined} src={on ? SWITCH_ACCOUNT_PICTURES.selected : SWITCH_ACCOUNT_PICTURES.unselected} size={22} fallback={drawn} />;
+  return <AssetIcon testId={on ? 'switch-account-current' : undefined} src={`/${on ? SWITCH_ACCOUNT_PICTURES.selected : SWITCH_ACCOUNT_PICTURES.unselected}`} size={22} fallback={drawn} />;
 }
 
 const addFallback = (
@@ -104,7 +104,7 @@ export default function SwitchAccount() {
           <div key={`${a.userId}-${i}`} role="button" data-testid={a.userId === ADD ? 'switch-account-add' : `switch-account-${a.userId}`} onClick={() => void choose(a)} style={{ display: 'flex', alignItems: 'center', gap: u(12), height: u(64), padding: `0 ${u(14)}`, borderRadius: u(10), background: themed.card(), cursor: 'pointer' }}>
             {a.userId === ADD ? (
               <>
-                <PackagedPicture src={SWITCH_ACCOUNT_PICTURES.add} size={42} fallback={addFallback} />
+                <AssetIcon src={`/${SWITCH_ACCOUNT_PICTURES.add}`} size={42} fallback={addFallback} />
                 <span style={{ fontSize: u(15) }}>{'添加账号'}</span>
               </>
             ) : (
