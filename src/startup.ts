@@ -104,8 +104,11 @@ export async function startup(p: Platform): Promise<StartupResult> {
   installRunnerHooks();
   const config = new AppInitConfig();
   // the request setup is in place at once; the remote client configuration applies when it
-  // answers (up to 5 s), without holding the first frame
-  void config.initConfig(consent);
+  // answers (up to 5 s), without holding the first frame. A stored login's start asks for it
+  // once home's first rows are painted: its request's work on the page's thread is not the rows'
+  config.initDio();
+  const remoteConfig = () => void (consent && config.loadRemoteClientConfig());
+  if (!goesHome) remoteConfig();
   // the root's first half: the sign-in's holders and those home's first frame looks up
   let firstHalf: Promise<FirstHolders> | undefined;
   const registerFirst = () =>
@@ -130,7 +133,10 @@ export async function startup(p: Platform): Promise<StartupResult> {
       onRegistrationNeeded(hurry);
       const offTop = appNavigator.subscribe((top) => top && !drawsAfterFirstHalf(top.name) && hurry());
       try {
-        if (goesHome) await rowsPainted(holders);
+        if (goesHome) {
+          await rowsPainted(holders);
+          remoteConfig();
+        }
         if (!drawsAfterFirstHalf(appNavigator.currentName)) hurry();
         const slices = turnSlices(p.clock, REST_SLICE_MS);
         const { restHolderSteps } = await import('./wiring_rest');
