@@ -105,7 +105,8 @@ export async function startup(p: Platform): Promise<StartupResult> {
   const config = new AppInitConfig();
   // the request setup is in place at once; the remote client configuration applies when it
   // answers (up to 5 s), without holding the first frame. A stored login's start asks for it
-  // once home's first rows are painted: its request's work on the page's thread is not the rows'
+  // once the rest is registered after home's rows: its request's work on the page's thread is
+  // neither the rows' nor a first tap's
   config.initDio();
   const remoteConfig = () => void (consent && config.loadRemoteClientConfig());
   if (!goesHome) remoteConfig();
@@ -133,10 +134,7 @@ export async function startup(p: Platform): Promise<StartupResult> {
       onRegistrationNeeded(hurry);
       const offTop = appNavigator.subscribe((top) => top && !drawsAfterFirstHalf(top.name) && hurry());
       try {
-        if (goesHome) {
-          await rowsPainted(holders);
-          remoteConfig();
-        }
+        if (goesHome) await rowsPainted(holders);
         if (!drawsAfterFirstHalf(appNavigator.currentName)) hurry();
         const slices = turnSlices(p.clock, REST_SLICE_MS);
         const { restHolderSteps } = await import('./wiring_rest');
@@ -145,6 +143,8 @@ export async function startup(p: Platform): Promise<StartupResult> {
         await stepsInSlices(restHolderSteps(holders, linkIn), slices, () => hurried);
       } finally {
         offTop();
+        // after the rest: the rows' first taps come before it
+        if (goesHome) remoteConfig();
       }
       linkIn();
       releaseRegistration();
