@@ -280,7 +280,10 @@ const AFTER_FIRST_FRAME = (fn: string) =>
  * A guest's page fetches no script before its first paint: the shell in the root is painted
  * first, then the entry, its preloads and the whole style sheets are added (a fetched module
  * runs on the page's thread and held the shell's paint back by a third). A stored login's start
- * paints the kept picture of home the same way; without one, they are added at once.
+ * over the kept picture of home adds them once the page is parsed: the picture is in by then
+ * (put in by a body script, most often painted already), and its entry was preloaded with the
+ * head, so that only its run is left; a frame's wait more held home's rows back. Without a
+ * picture, they are added at once.
  */
 function entryAfterFirstPaint(): Plugin {
   return {
@@ -302,7 +305,7 @@ function entryAfterFirstPaint(): Plugin {
           `(function(){var done=false;function go(){if(done)return;done=true;` +
           `${files}.forEach(function(f){if(document.querySelector('link[rel="modulepreload"][href="'+f+'"]'))return;var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)});` +
           `${sheets}var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)}` +
-          `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT_ENTRY)})==='true'&&!localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)}))return go()}catch(e){}` +
+          `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT_ENTRY)})==='true'){if(!localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)}))return go();return document.addEventListener('DOMContentLoaded',go)}}catch(e){}` +
           `${AFTER_FIRST_FRAME('go')}})()`;
         // after the sheets' disabled links, which it loads
         const links = [...out.matchAll(new RegExp(`<link [^>]*${LATER_SHEET_ATTR}[^>]*>`, 'g'))].at(-1);

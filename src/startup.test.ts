@@ -159,11 +159,15 @@ test('a hint left by a login that is gone: start-up still ends and the guest pat
   homePage.mockRestore();
 });
 
-test("a stored login: the sign-in's and home's holders are in before start-up ends; the rest, and the pages but home, once home's rows are shown", async () => {
+test("a stored login: the sign-in's and home's holders are in before start-up ends; the rest, the pages but home and the remote configuration, once home's rows are shown", async () => {
   setPlatform(p);
+  await SpUtil.saveFirstOpenApp();
   await SpUtil.saveUserLoginInfo(AuthedInfo.fromJson({ id: '1', phone: '13800138000', token: 't' }));
   const homePage = vi.spyOn(homeRoutes[0], 'page').mockResolvedValue({ default: () => null });
+  const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => {}));
+  const configAsked = () => fetchSpy.mock.calls.some(([url]) => String(url).includes('/backend/app/config/client'));
   const r = await startup(p);
+  expect(r.goesHome).toBe(true);
   expect([LoginSequence, ConversationList, FriendController, GlobalWebSocketController].filter((k) => !isRegistered(k))).toEqual([]);
   expect(r.storedLogin).toBe(true);
   expect([VoiceRooms, MeetingController, VideoChatController].filter((k) => isRegistered(k))).toEqual([]);
@@ -173,11 +177,14 @@ test("a stored login: the sign-in's and home's holders are in before start-up en
   const registering = r.registerHolders();
   await new Promise((f) => setTimeout(f, 20));
   expect(all).toBe(false);
+  expect(configAsked()).toBe(false);
   find(ConversationList).markShown();
   await registering;
   expect(all).toBe(true);
   expect(isRegistered(VoiceRooms)).toBe(true);
+  expect(configAsked()).toBe(true);
   homePage.mockRestore();
+  fetchSpy.mockRestore();
 });
 
 describe("a stored login: the rest after home's rows, a few features a task", () => {

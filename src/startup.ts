@@ -104,8 +104,12 @@ export async function startup(p: Platform): Promise<StartupResult> {
   installRunnerHooks();
   const config = new AppInitConfig();
   // the request setup is in place at once; the remote client configuration applies when it
-  // answers (up to 5 s), without holding the first frame
-  void config.initConfig(consent);
+  // answers (up to 5 s), without holding the first frame. A stored login's start asks for it
+  // once the rest is registered after home's rows: its request's work on the page's thread is
+  // neither the rows' nor a first tap's
+  config.initDio();
+  const remoteConfig = () => void (consent && config.loadRemoteClientConfig());
+  if (!goesHome) remoteConfig();
   // the root's first half: the sign-in's holders and those home's first frame looks up
   let firstHalf: Promise<FirstHolders> | undefined;
   const registerFirst = () =>
@@ -139,6 +143,8 @@ export async function startup(p: Platform): Promise<StartupResult> {
         await stepsInSlices(restHolderSteps(holders, linkIn), slices, () => hurried);
       } finally {
         offTop();
+        // after the rest: the rows' first taps come before it
+        if (goesHome) remoteConfig();
       }
       linkIn();
       releaseRegistration();

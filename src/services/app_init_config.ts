@@ -53,11 +53,6 @@ export class AppInitConfig {
     this.baseRequestParam.clearBaseMap();
   }
 
-  async initConfig(consent: boolean): Promise<void> {
-    this.initDio();
-    if (consent) await this.loadRemoteClientConfig();
-  }
-
   initDio(): void {
     HttpApiRequest.apiServiceUrl = `${settings.apiBaseUrl()}/`;
     setHeaderProvider(() => this.baseRequestParam.getRequestMap());
