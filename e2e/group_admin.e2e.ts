@@ -124,13 +124,17 @@ test('create a group, make an administrator, mute a member, approve an invitatio
   await pa.goBack();
   await pa.getByTestId('mute-duration-sheet').waitFor({ state: 'hidden' });
   await pickMute.waitFor();
-  // a finger tap on the mask over the done button closes the sheet and does not open it again
-  await pickMute.getByTestId('member-picker-done').click();
-  await pa.getByTestId('mute-duration-sheet').waitFor();
-  await fingerTapOn(pa, pickMute.getByTestId('member-picker-done'));
-  await pa.getByTestId('mute-duration-sheet').waitFor({ state: 'hidden' });
-  await new Promise((r) => setTimeout(r, 500));
-  expect(await pa.getByTestId('mute-duration-sheet').isVisible()).toBe(false);
+  // a finger tap on the mask over the done button closes the sheet and does not open it again; over the back arrow it leaves the picker up
+  for (const beneath of [pickMute.getByTestId('member-picker-done'), pickMute.getByLabel('back')]) {
+    await pickMute.getByTestId('member-picker-done').click();
+    await pa.getByTestId('mute-duration-sheet').waitFor();
+    await fingerTapOn(pa, beneath);
+    await pa.getByTestId('mute-duration-sheet').waitFor({ state: 'hidden' });
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await pa.getByTestId('mute-duration-sheet').isVisible()).toBe(false);
+    await pickMute.waitFor();
+  }
+  await shot(pa, 'mute_picker_after_finger_close');
   expect((db().prepare('SELECT mute FROM group_members WHERE group_id = ? AND user_id = ?').get(row.id, C.id) as { mute: number }).mute).toBe(0);
   await pickMute.getByTestId('member-picker-done').click();
   await pa.getByTestId('mute-duration-10').click();

@@ -107,11 +107,11 @@ test('a reader comments key by key, by input method and with a mention, replies,
   await page.getByTestId('note-comment-sheet').waitFor({ state: 'detached' });
   await note.waitFor();
 
-  // a finger tap outside the sheet closes it and acts on nothing beneath: a picture, a button, a profile link
-  for (const beneath of ['note-picture', 'note-more', 'note-author']) {
+  // a finger tap outside the sheet closes it and acts on nothing beneath: a picture, a button, a profile link, the back arrow
+  for (const beneath of [note.getByTestId('note-picture'), note.getByTestId('note-more'), note.getByTestId('note-author'), note.getByLabel('back')]) {
     await fingerTapOn(page, note.getByTestId('note-bottom-input'));
     await page.getByTestId('note-comment-sheet').waitFor();
-    await fingerTapOn(page, note.getByTestId(beneath).first());
+    await fingerTapOn(page, beneath.first());
     await page.getByTestId('note-comment-sheet').waitFor({ state: 'detached' });
     await new Promise((r) => setTimeout(r, 500));
     expect([await page.getByTestId('image-viewer').count(), await page.locator('[role="dialog"]').count()]).toEqual([0, 0]);
